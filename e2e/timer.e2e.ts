@@ -1,0 +1,78 @@
+import { type Page, expect, test } from '@playwright/test';
+
+const slider = (page: Page, name: string) => page.getByRole('slider', { name, exact: true });
+
+async function open(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+}
+
+/** Scrolls a picker sideways with the wheel, as a person with a mouse or trackpad would. */
+async function scrollPicker(page: Page, name: string, cells: number) {
+  const box = (await slider(page, name).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(cells * 100, 0);
+  await page.waitForTimeout(50);
+  // Let the settle check and the glide run.
+  await page.clock.runFor(600);
+}
+
+test('a short run from the pickers to the end, then STOP', async ({ page }) => {
+  await open(page);
+  await expect(slider(page, 'Count')).toHaveAttribute('aria-valuenow', '1');
+  await expect(slider(page, 'Work Interval Seconds')).toHaveAttribute('aria-valuenow', '10');
+  await page.screenshot({ path: 'test-results/setup-view.png' });
+
+  await scrollPicker(page, 'Count', 1);
+  await scrollPicker(page, 'Work Interval Seconds', -7);
+  await scrollPicker(page, 'Rest Interval Seconds', 2);
+  await expect(slider(page, 'Count')).toHaveAttribute('aria-valuenow', '2');
+  await expect(slider(page, 'Work Interval Seconds')).toHaveAttribute('aria-valuenow', '3');
+  await expect(slider(page, 'Rest Interval Seconds')).toHaveAttribute('aria-valuenow', '2');
+
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect(page.getByText('Work: 0m3s, Rest: 0m2s')).toBeVisible();
+  const ring = page.getByRole('progressbar');
+  await expect(ring).toHaveAttribute('aria-valuetext', 'Work, round 1 of 2, 00:00:00');
+  await expect(page.getByText('00:00:10', { exact: true })).toBeVisible(); // End Time
+
+  await page.clock.runFor(1_000);
+  await expect(ring).toHaveAttribute('aria-valuetext', 'Work, round 1 of 2, 00:00:01');
+  await page.screenshot({ path: 'test-results/running-view.png' });
+
+  await page.clock.runFor(3_000);
+  await expect(ring).toHaveAttribute('aria-valuetext', 'Rest, round 1 of 2, 00:00:01');
+
+  await page.clock.runFor(7_000);
+  await expect(ring).toHaveAttribute('aria-valuetext', 'Rest, round 2 of 2, 00:00:00');
+  await page.screenshot({ path: 'test-results/finished-view.png' });
+
+  await page.getByRole('button', { name: 'STOP' }).click();
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(slider(page, 'Count')).toHaveAttribute('aria-valuenow', '2');
+});
+
+test('a refused START changes nothing', async ({ page }) => {
+  await open(page);
+  await scrollPicker(page, 'Count', -3);
+  await expect(slider(page, 'Count')).toHaveAttribute('aria-valuenow', '0');
+  await page.getByRole('button', { name: 'START' }).click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'STOP' })).toHaveCount(0);
+});
+
+test('browser Back stays in the app, during a run too', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'START' }).click();
+  await page.clock.runFor(2_000);
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'STOP' })).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('progressbar')).toHaveAttribute(
+    'aria-valuetext',
+    'Work, round 1 of 1, 00:00:03',
+  );
+});

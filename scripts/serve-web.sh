@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Builds the web app and serves it on 127.0.0.1 (PORT, default 8081).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+[ -d node_modules ] || npm ci
+npx expo export --platform web --output-dir dist
+echo "Serving the app on http://127.0.0.1:${PORT:-8081}"
+exec npx serve --single --no-clipboard --listen "tcp://127.0.0.1:${PORT:-8081}" dist

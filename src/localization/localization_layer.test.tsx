@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { LocalizationLayer, useLocalization } from './localization_layer';
+import { type TranslationSource, packagedTranslations } from './translations';
+
+const EN = { languageCode: 'en', countryCode: 'US' };
+const KO = { languageCode: 'ko', countryCode: 'KR' };
+
+function Probe() {
+  const { t } = useTranslation();
+  const { locale } = useLocalization();
+  return (
+    <Text>
+      {locale.languageCode}|{t('IN_APP_REVIEW_BUTTON_YES')}|{t('NOT_A_KEY')}|{t('group.nested')}
+    </Text>
+  );
+}
+
+async function renderLayer(source: TranslationSource, country = 'KR') {
+  return await render(
+    <LocalizationLayer
+      supportedLocales={[EN, KO]}
+      fallbackLocale={EN}
+      savedLocale={undefined}
+      deviceLocale={{ languageCode: 'ko', countryCode: country }}
+      source={source}
+    >
+      <Probe />
+    </LocalizationLayer>,
+  );
+}
+
+describe('LocalizationLayer', () => {
+  it('shows the packaged Korean texts, and a missing key as the key', async () => {
+    await renderLayer(packagedTranslations);
+    expect(await screen.findByText('ko|예|NOT_A_KEY|group.nested')).toBeTruthy();
+  });
+
+  it('falls back to English for a device without a supported match', async () => {
+    await renderLayer(packagedTranslations, 'KP');
+    expect(await screen.findByText('en|Yes|NOT_A_KEY|group.nested')).toBeTruthy();
+  });
+
+  it('resolves dotted keys to nested members', async () => {
+    await renderLayer(async () => ({ IN_APP_REVIEW_BUTTON_YES: 'Y', group: { nested: 'deep' } }));
+    expect(await screen.findByText('ko|Y|NOT_A_KEY|deep')).toBeTruthy();
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('Unable to load asset'))],
+    ['is not JSON', () => Promise.resolve('{"IN_APP_REVIEW_BUTTON_YES": ')],
+    ['is not an object of texts', () => Promise.resolve([1, 2])],
+    ['has a number for a text', () => Promise.resolve({ IN_APP_REVIEW_BUTTON_YES: 5 })],
+  ])('replaces the whole app with the error view when the file %s', async (_name, source) => {
+    await renderLayer(source as TranslationSource);
+    expect(await screen.findByText('The app could not start')).toBeTruthy();
+    expect(screen.queryByText(/ko\|/)).toBeNull();
+  });
+});

@@ -1,0 +1,104 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setDateFormattingLocale } from './localization/date_locale';
+import { LocalizationLayer } from './localization/localization_layer';
+import type { AppLocale, LocaleParts } from './localization/locale_choice';
+import { packagedTranslations } from './localization/translations';
+import { getDeviceLocale } from './platform/device_locale';
+import { AppStatusBar } from './platform/status_bar';
+import { loadAppFonts } from './platform/fonts';
+import { keepScreenOn } from './platform/keep_awake';
+import { lockPortrait } from './platform/orientation';
+import { createPreferencesStore } from './platform/preferences_store';
+import { createBeepPlayer } from './platform/audio_player';
+import { subscribeBackGesture } from './platform/back_gesture';
+import { TimeScreen } from './screens/time_screen/time_screen';
+import {
+  type TimeScreenServices,
+  TimeScreenServicesContext,
+} from './screens/time_screen/time_screen_services';
+import { ThemeContext, createAppTheme } from './theme/app_theme';
+
+const platformServices: TimeScreenServices = {
+  createAudioPlayer: createBeepPlayer,
+  subscribeBackGesture,
+};
+
+let locales: readonly AppLocale[] | undefined;
+
+/** English (United States) first: it is also the fallback. */
+export function supportedLocales(): readonly AppLocale[] {
+  locales ??= Object.freeze([
+    { languageCode: 'en', countryCode: 'US' },
+    { languageCode: 'ko', countryCode: 'KR' },
+  ]);
+  return locales;
+}
+
+/** The root view: theme and the screen the app opens on. */
+export function MyApp() {
+  const theme = useMemo(() => createAppTheme(), []);
+  return (
+    <ThemeContext.Provider value={theme}>
+      <SafeAreaProvider>
+        <AppStatusBar />
+        <TimeScreenServicesContext.Provider value={platformServices}>
+          <TimeScreen />
+        </TimeScreenServicesContext.Provider>
+      </SafeAreaProvider>
+    </ThemeContext.Provider>
+  );
+}
+
+interface StartupResult {
+  savedLocale: string | undefined;
+  deviceLocale: LocaleParts;
+}
+
+async function readSavedLocale(): Promise<string | undefined> {
+  try {
+    const saved = (await createPreferencesStore().readAll()).get('locale');
+    return typeof saved === 'string' ? saved : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function startUp(): Promise<StartupResult> {
+  await lockPortrait();
+  keepScreenOn();
+  const [savedLocale] = await Promise.all([readSavedLocale(), loadAppFonts()]);
+  const device = getDeviceLocale();
+  setDateFormattingLocale(device.languageTag);
+  return {
+    savedLocale,
+    deviceLocale: { languageCode: device.languageCode, countryCode: device.regionCode },
+  };
+}
+
+function Root({ startup }: { startup: Promise<StartupResult> }) {
+  const [ready, setReady] = useState<StartupResult | null>(null);
+  useEffect(() => {
+    void startup.then(setReady);
+  }, [startup]);
+  if (!ready) return null;
+  const supported = supportedLocales();
+  return (
+    <LocalizationLayer
+      supportedLocales={supported}
+      fallbackLocale={supported[0]!}
+      savedLocale={ready.savedLocale}
+      deviceLocale={ready.deviceLocale}
+      source={packagedTranslations}
+    >
+      <MyApp />
+    </LocalizationLayer>
+  );
+}
+
+/** Prepares the platform and runs the root view once it has answered. */
+export function main(): void {
+  const startup = startUp();
+  registerRootComponent(() => <Root startup={startup} />);
+}

@@ -1,0 +1,185 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../platform/fonts';
+import { systemTimerHost, type TimerHost } from '../../timers/periodic_timer';
+import { CELL_WIDTH, PickerController, stepForKey } from './number_picker_logic';
+
+export interface NumberPickerProps {
+  label: string;
+  value: number;
+  maxValue: number;
+  onChange: (value: number) => void;
+  accessibilityLabel: string;
+  primaryColor: string;
+  secondaryColor: string;
+  timerHost?: TimerHost;
+}
+
+const CELL_HEIGHT = 50;
+const VISIBLE_CELLS = 3;
+// Only the cells near the strip's position are mounted; the window moves in
+// steps so a fling re-renders a few times per screen, not on every event.
+const WINDOW_RADIUS = 15;
+const WINDOW_STEP = 5;
+
+const ignore = () => {};
+
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+interface KeyDownEvent {
+  nativeEvent: { key: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
+  preventDefault?: () => void;
+}
+
+/** A horizontal strip of whole numbers 0…maxValue; the centred one is the value. */
+export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
+  const {
+    label,
+    value,
+    maxValue,
+    onChange,
+    accessibilityLabel,
+    primaryColor,
+    secondaryColor,
+    timerHost = systemTimerHost,
+  } = props;
+  const scrollRef = useRef<ScrollView>(null);
+  const windowCentreRef = useRef(value);
+  const [windowCentre, setWindowCentre] = useState(value);
+  const [initialOffset] = useState(() => ({ x: value * CELL_WIDTH, y: 0 }));
+  // Nothing can reach the handlers before the first commit connects them.
+  const [controller] = useState(
+    () => new PickerController({ value, maxValue, timerHost, scrollTo: ignore, onChange: ignore }),
+  );
+
+  useLayoutEffect(() => {
+    controller.setHandlers({
+      scrollTo: (x) => scrollRef.current?.scrollTo({ x, y: 0, animated: false }),
+      onChange,
+      onOffset: (x) => {
+        const centre = Math.round(x / CELL_WIDTH);
+        if (Math.abs(centre - windowCentreRef.current) < WINDOW_STEP) return;
+        windowCentreRef.current = centre;
+        setWindowCentre(centre);
+      },
+    });
+  }, [controller, onChange]);
+  useLayoutEffect(() => controller.setMaxValue(maxValue), [controller, maxValue]);
+  useLayoutEffect(() => controller.onValueRendered(value), [controller, value]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') controller.step(1);
+    else if (event.nativeEvent.actionName === 'decrement') controller.step(-1);
+  };
+
+  // Reaches the web (react-native-web forwards it) and Android hardware keyboards;
+  // spread in because React Native's typings do not list it yet.
+  const keyProps = {
+    onKeyDown: (event: KeyDownEvent) => {
+      const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
+      if (altKey || ctrlKey || metaKey) return;
+      const step = stepForKey(key);
+      if (step === 0) return;
+      event.preventDefault?.();
+      controller.step(step);
+    },
+  };
+
+  const centre = Math.min(maxValue, Math.max(0, windowCentre));
+  const first = Math.max(0, centre - WINDOW_RADIUS);
+  const last = Math.min(maxValue, centre + WINDOW_RADIUS);
+  const cells: React.JSX.Element[] = [];
+  for (let v = first; v <= last; v++) {
+    const selected = v === value;
+    cells.push(
+      // The leading blank cell shifts every value one cell to the right.
+      <View key={v} style={[styles.cell, { left: (v + 1) * CELL_WIDTH }]}>
+        <Text
+          style={
+            selected
+              ? [styles.selectedDigit, { color: primaryColor }]
+              : [styles.digit, { color: secondaryColor }]
+          }
+        >
+          {String(v)}
+        </Text>
+      </View>,
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      {label !== '' && <Text style={styles.label}>{label}</Text>}
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
+        aria-valuemin={0}
+        aria-valuemax={maxValue}
+        aria-valuenow={value}
+        accessibilityActions={ADJUST_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        focusable
+        {...keyProps}
+        style={styles.picker}
+      >
+        <ScrollView
+          ref={scrollRef}
+          testID="number-picker-strip"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          showsVerticalScrollIndicator={false}
+          bounces={false}
+          scrollEventThrottle={16}
+          contentOffset={initialOffset}
+          contentContainerStyle={{ width: (maxValue + 3) * CELL_WIDTH, height: CELL_HEIGHT }}
+          style={styles.picker}
+          onLayout={() => controller.onLayout()}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+            controller.onScroll(event.nativeEvent.contentOffset.x)
+          }
+          onScrollBeginDrag={() => controller.onDragBegin()}
+          onScrollEndDrag={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+            controller.onDragEnd(event.nativeEvent.velocity?.x)
+          }
+          onMomentumScrollBegin={() => controller.onMomentumBegin()}
+          onMomentumScrollEnd={() => controller.onMomentumEnd()}
+        >
+          {cells}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center' },
+  label: {
+    marginVertical: 8,
+    fontSize: 20,
+    fontWeight: '400',
+    color: '#363942',
+    fontVariant: ['tabular-nums'],
+  },
+  picker: { width: VISIBLE_CELLS * CELL_WIDTH, height: CELL_HEIGHT },
+  cell: {
+    position: 'absolute',
+    top: 0,
+    width: CELL_WIDTH,
+    height: CELL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedDigit: { fontSize: 32, fontWeight: '700', fontFamily: ROBOTO_BOLD },
+  digit: { fontSize: 22, fontWeight: '400', fontFamily: ROBOTO_REGULAR },
+});

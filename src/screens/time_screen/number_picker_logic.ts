@@ -1,0 +1,246 @@
+import type { TimerHost } from '../../timers/periodic_timer';
+
+/** Width of one cell of the strip; an offset of v × CELL_WIDTH centres value v. */
+export const CELL_WIDTH = 100;
+/** How long the strip must stay still before it is settled onto a value. */
+export const REST_CHECK_DELAY_MS = 100;
+export const GLIDE_DURATION_MS = 300;
+
+const FRAME_MS = 16;
+// Platforms report our own positions back rounded to device pixels, and the
+// web delivers them a frame or more late.
+const ECHO_TOLERANCE = 1;
+const ECHO_LIFETIME_MS = 250;
+
+/** The value centred at a scroll offset: nearest whole cell, halves upwards, kept in range. */
+export function valueForOffset(offset: number, maxValue: number): number {
+  const nearest = Math.floor(offset / CELL_WIDTH + 0.5);
+  return Math.min(maxValue, Math.max(0, nearest));
+}
+
+export function easeOutCubic(t: number): number {
+  const clamped = Math.min(1, Math.max(0, t));
+  return 1 - (1 - clamped) ** 3;
+}
+
+/** The value step a keyboard key asks for, 0 for keys the picker leaves alone. */
+export function stepForKey(key: string): -1 | 0 | 1 {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return 1;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return -1;
+    default:
+      return 0;
+  }
+}
+
+export interface PickerHandlers {
+  /** Moves the strip at once, without the platform's animation. */
+  scrollTo: (x: number) => void;
+  onChange: (value: number) => void;
+  /** Every position the strip is known to be at, whether the user or a glide put it there. */
+  onOffset?: (x: number) => void;
+}
+
+export interface PickerControllerOptions extends PickerHandlers {
+  /** The value the picker is first rendered with. */
+  value: number;
+  maxValue: number;
+  timerHost: TimerHost;
+}
+
+interface Glide {
+  from: number;
+  to: number;
+  startedAt: number;
+  frame: unknown;
+}
+
+/**
+ * Follows the strip as the user moves it, reports the value under the centre,
+ * and once the strip comes to rest glides it so that value sits exactly centred.
+ */
+export class PickerController {
+  private readonly host: TimerHost;
+  private handlers: PickerHandlers;
+  private maxValue: number;
+  private rendered: number;
+  private offset: number;
+  private dragging = false;
+  private momentum = false;
+  private checkPending = false;
+  private checkHandle: unknown;
+  private glide: Glide | null = null;
+  private echoes: { x: number; at: number }[] = [];
+  private disposed = false;
+
+  constructor(options: PickerControllerOptions) {
+    this.host = options.timerHost;
+    const { scrollTo, onChange, onOffset } = options;
+    this.handlers = { scrollTo, onChange, onOffset };
+    this.maxValue = options.maxValue;
+    this.rendered = options.value;
+    this.offset = options.value * CELL_WIDTH;
+  }
+
+  get isGliding(): boolean {
+    return this.glide !== null;
+  }
+
+  setHandlers(handlers: PickerHandlers): void {
+    this.handlers = handlers;
+  }
+
+  setMaxValue(maxValue: number): void {
+    this.maxValue = maxValue;
+  }
+
+  /** Puts the strip on the rendered value without animation, unless it is in use. */
+  onLayout(): void {
+    if (this.isMoving() || this.glide) return;
+    this.moveStrip(this.rendered * CELL_WIDTH);
+  }
+
+  onScroll(offset: number): void {
+    // react-native-web delivers a last scroll event after a delay, read off a
+    // strip that may be gone by then (and so reads 0).
+    if (this.disposed) return;
+    this.handlers.onOffset?.(offset);
+    if (this.isEcho(offset) || offset === this.offset) return;
+    this.stopGlide();
+    this.offset = offset;
+    const value = valueForOffset(offset, this.maxValue);
+    if (value !== this.rendered) this.handlers.onChange(value);
+    this.armCheck();
+  }
+
+  onDragBegin(): void {
+    this.dragging = true;
+    // A touch stops any fling, whether or not the platform says so.
+    this.momentum = false;
+    this.stopGlide();
+  }
+
+  /** `velocityX` is undefined where the platform does not report it. */
+  onDragEnd(velocityX?: number): void {
+    this.dragging = false;
+    if (velocityX === 0) {
+      this.clearCheck();
+      this.runCheck();
+    } else {
+      this.armCheck();
+    }
+  }
+
+  onMomentumBegin(): void {
+    this.momentum = true;
+    this.stopGlide();
+  }
+
+  onMomentumEnd(): void {
+    this.momentum = false;
+    this.armCheck();
+  }
+
+  /** Called after every render with the value the picker now shows as selected. */
+  onValueRendered(value: number): void {
+    if (value === this.rendered) return;
+    this.rendered = value;
+    // While the strip is moving, the check armed by its last movement settles it.
+    if (this.isMoving()) return;
+    this.settle();
+  }
+
+  /** Moves the selection by `delta`, as assistive technology and arrow keys ask. */
+  step(delta: number): void {
+    const next = Math.min(this.maxValue, Math.max(0, this.rendered + delta));
+    if (next === this.rendered) return;
+    this.handlers.onChange(next);
+    if (!this.isMoving()) this.glideTo(next * CELL_WIDTH);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearCheck();
+    this.stopGlide();
+  }
+
+  private isMoving(): boolean {
+    return this.dragging || this.momentum || this.checkPending;
+  }
+
+  private armCheck(): void {
+    this.clearCheck();
+    this.checkPending = true;
+    this.checkHandle = this.host.setTimeout(() => {
+      this.checkPending = false;
+      this.runCheck();
+    }, REST_CHECK_DELAY_MS);
+  }
+
+  private clearCheck(): void {
+    if (!this.checkPending) return;
+    this.checkPending = false;
+    this.host.clearTimeout(this.checkHandle);
+  }
+
+  private runCheck(): void {
+    if (this.dragging || this.momentum) return;
+    this.settle();
+  }
+
+  private settle(): void {
+    const target = this.rendered * CELL_WIDTH;
+    if (this.glide ? this.glide.to === target : this.offset === target) return;
+    this.glideTo(target);
+  }
+
+  private glideTo(to: number): void {
+    if (this.glide?.to === to) return;
+    this.stopGlide();
+    const glide: Glide = { from: this.offset, to, startedAt: this.host.now(), frame: undefined };
+    this.glide = glide;
+    this.scheduleFrame(glide, FRAME_MS);
+  }
+
+  private scheduleFrame(glide: Glide, delay: number): void {
+    glide.frame = this.host.setTimeout(() => this.glideFrame(glide), delay);
+  }
+
+  private glideFrame(glide: Glide): void {
+    if (this.glide !== glide) return;
+    const elapsed = this.host.now() - glide.startedAt;
+    if (elapsed >= GLIDE_DURATION_MS) {
+      this.glide = null;
+      this.moveStrip(glide.to);
+      return;
+    }
+    const eased = easeOutCubic(elapsed / GLIDE_DURATION_MS);
+    this.moveStrip(glide.from + (glide.to - glide.from) * eased);
+    // The last frame lands on the end of the glide rather than up to a frame past it.
+    this.scheduleFrame(glide, Math.min(FRAME_MS, GLIDE_DURATION_MS - elapsed));
+  }
+
+  private stopGlide(): void {
+    if (!this.glide) return;
+    this.host.clearTimeout(this.glide.frame);
+    this.glide = null;
+  }
+
+  private moveStrip(x: number): void {
+    this.offset = x;
+    this.echoes.push({ x, at: this.host.now() });
+    this.handlers.scrollTo(x);
+    this.handlers.onOffset?.(x);
+  }
+
+  /** Whether a reported position is one we set ourselves, and so not the user's doing. */
+  private isEcho(offset: number): boolean {
+    const now = this.host.now();
+    this.echoes = this.echoes.filter((echo) => now - echo.at <= ECHO_LIFETIME_MS);
+    return this.echoes.some((echo) => Math.abs(echo.x - offset) <= ECHO_TOLERANCE);
+  }
+}

@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { textStyles } from './text_styles';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  color: string;
+}
+
+/** The screen's one kind of button, used for START and STOP. */
+export const _buildStartStopButton = memo(function StartStopButton({
+  label,
+  onPress,
+  color,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={textStyles.button}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: 8,
+    paddingHorizontal: 96,
+    paddingVertical: 16,
+    alignItems: 'center',
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { opacity: 0.85 },
+});

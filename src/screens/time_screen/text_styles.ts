@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+export const textColor = '#363942';
+export const captionColor = '#5E5F65';
+
+// Every text of the screen keeps its digits at a fixed width, except the
+// picker digits, which set their own styles.
+export const textStyles = StyleSheet.create({
+  sectionTitle: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: textColor,
+    fontVariant: ['tabular-nums'],
+  },
+  summary: { fontSize: 16, fontWeight: '400', color: captionColor, fontVariant: ['tabular-nums'] },
+  phaseLabel: { fontSize: 20, fontWeight: '400', color: textColor, fontVariant: ['tabular-nums'] },
+  roundNumber: { fontSize: 96, fontWeight: '700', color: textColor, fontVariant: ['tabular-nums'] },
+  roundTotal: { fontSize: 34, fontWeight: '400', color: textColor, fontVariant: ['tabular-nums'] },
+  phaseTime: { fontSize: 20, fontWeight: '400', color: textColor, fontVariant: ['tabular-nums'] },
+  caption: { fontSize: 14, fontWeight: '400', color: captionColor, fontVariant: ['tabular-nums'] },
+  value: { fontSize: 24, fontWeight: '400', color: textColor, fontVariant: ['tabular-nums'] },
+  tableHeader: {
+    fontSize: 16,
+    fontWeight: '400',
+    color: captionColor,
+    fontVariant: ['tabular-nums'],
+  },
+  row: { fontSize: 20, fontWeight: '400', color: textColor, fontVariant: ['tabular-nums'] },
+  rowHighlighted: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: textColor,
+    fontVariant: ['tabular-nums'],
+  },
+  button: { fontSize: 16, fontWeight: '400', color: '#FFFFFF', fontVariant: ['tabular-nums'] },
+});

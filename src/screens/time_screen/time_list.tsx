@@ -1,0 +1,115 @@
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
+import type { TimeCount } from '../../models/time_count';
+import { textStyles } from './text_styles';
+import { _formatDuration, _formatTime } from './time_texts';
+
+interface Labels {
+  count: string;
+  phase: string;
+  startTimerTime: string;
+  startClockTime: string;
+  work: string;
+  rest: string;
+}
+
+interface Props {
+  schedule: readonly TimeCount[];
+  /** Index of the row of the current phase, or -1. */
+  highlightedIndex: number;
+  panelColor: string;
+  labels: Labels;
+}
+
+const CELL_FLEX = [1, 2, 2, 2] as const;
+
+function Cells({ texts, style }: { texts: readonly string[]; style: object }) {
+  return (
+    <>
+      {texts.map((text, i) => (
+        <Text key={i} style={[style, styles.cell, { flex: CELL_FLEX[i] }]}>
+          {text}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+interface RowProps {
+  item: TimeCount;
+  highlighted: boolean;
+  work: string;
+  rest: string;
+}
+
+// Only the rows whose highlight changes render again on a tick.
+const ScheduleRow = memo(function ScheduleRow({ item, highlighted, work, rest }: RowProps) {
+  const texts = [
+    String(item.count),
+    item.isWork ? work : rest,
+    _formatDuration(item.elapsedTime),
+    _formatTime(item.clockTime),
+  ];
+  return (
+    <View style={styles.row} accessibilityState={{ selected: highlighted }}>
+      <Cells texts={texts} style={highlighted ? textStyles.rowHighlighted : textStyles.row} />
+    </View>
+  );
+});
+
+function keyOf(item: TimeCount, index: number): string {
+  return `${index}`;
+}
+
+/** The schedule panel; memoised, so a tick only reaches it when the highlight moves. */
+export const _buildTimeList = memo(function TimeList({
+  schedule,
+  highlightedIndex,
+  panelColor,
+  labels,
+}: Props) {
+  const { work, rest } = labels;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<TimeCount>) => (
+      <ScheduleRow item={item} highlighted={index === highlightedIndex} work={work} rest={rest} />
+    ),
+    [highlightedIndex, work, rest],
+  );
+  return (
+    <View style={[styles.panel, { backgroundColor: panelColor }]}>
+      <View style={styles.header}>
+        <Cells
+          texts={[labels.count, labels.phase, labels.startTimerTime, labels.startClockTime]}
+          style={textStyles.tableHeader}
+        />
+      </View>
+      <FlatList
+        style={styles.list}
+        data={schedule}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={highlightedIndex}
+        initialNumToRender={12}
+        windowSize={5}
+        accessibilityLabel="Schedule"
+      />
+    </View>
+  );
+});
+
+/** The row of the current phase: same round, same kind of phase. */
+export function highlightedRowIndex(
+  schedule: readonly TimeCount[],
+  currentRound: number,
+  isWorkPhase: boolean,
+): number {
+  return schedule.findIndex((row) => row.count === currentRound && row.isWork === isWorkPhase);
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch', borderRadius: 32, overflow: 'hidden' },
+  header: { flexDirection: 'row', padding: 16 },
+  list: { flex: 1, marginHorizontal: 16 },
+  row: { flexDirection: 'row', paddingVertical: 16 },
+  cell: { textAlign: 'center' },
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { FakeTimerHost } from '../../test_support/fake_timer_host';
+import { TimeScreen } from './time_screen';
+import { type TimeScreenServices, TimeScreenServicesContext } from './time_screen_services';
+
+async function renderScreen() {
+  const host = new FakeTimerHost();
+  const audio = new FakeAudioPlayer();
+  const back: (() => void)[] = [];
+  const services: TimeScreenServices = {
+    createAudioPlayer: () => audio,
+    timerHost: host,
+    subscribeBackGesture: (handler) => {
+      back.push(handler);
+      return () => back.splice(back.indexOf(handler), 1);
+    },
+  };
+  await render(
+    <TimeScreenServicesContext.Provider value={services}>
+      <TimeScreen />
+    </TimeScreenServicesContext.Provider>,
+  );
+  const tick = (ms: number) =>
+    act(async () => {
+      host.advance(ms);
+    });
+  return { host, audio, back, tick };
+}
+
+const picker = (name: string) => screen.getByRole('adjustable', { name });
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+async function setValue(name: string, value: number) {
+  let now = Number(picker(name).props['aria-valuenow']);
+  while (now !== value) {
+    const actionName = now < value ? 'increment' : 'decrement';
+    await act(async () => {
+      fireEvent(picker(name), 'accessibilityAction', { nativeEvent: { actionName } });
+    });
+    now = Number(picker(name).props['aria-valuenow']);
+  }
+}
+
+describe('TimeScreen', () => {
+  it('opens on the set-up view with the initial settings', async () => {
+    await renderScreen();
+    expect(screen.getByText('Count')).toBeTruthy();
+    expect(screen.getByText('Work Interval')).toBeTruthy();
+    expect(screen.getByText('Rest Interval')).toBeTruthy();
+    expect(screen.getAllByText('Minutes')).toHaveLength(2);
+    expect(screen.getAllByText('Seconds')).toHaveLength(2);
+    expect(
+      [
+        'Count',
+        'Work Interval Minutes',
+        'Work Interval Seconds',
+        'Rest Interval Minutes',
+        'Rest Interval Seconds',
+      ].map((name) => picker(name).props['aria-valuenow']),
+    ).toEqual([1, 0, 10, 0, 0]);
+    expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
+  });
+
+  it.each([
+    ['zero rounds', 'Count', 0],
+    ['zero work', 'Work Interval Seconds', 0],
+  ])('keeps the set-up view on START with %s', async (_name, name, value) => {
+    const { host } = await renderScreen();
+    await setValue(name, value);
+    await act(async () => {
+      host.advance(1000);
+    });
+    const before = screen.toJSON();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    expect(screen.queryByRole('button', { name: 'STOP' })).toBeNull();
+    expect(screen.toJSON()).toEqual(before);
+    await act(async () => {
+      host.advance(1000);
+    });
+    expect(screen.toJSON()).toEqual(before);
+  });
+
+  it('shows a run as it goes and returns to the settings at STOP', async () => {
+    const { tick } = await renderScreen();
+    await setValue('Count', 2);
+    await setValue('Rest Interval Seconds', 5);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+
+    expect(screen.getByText('Work: 0m10s, Rest: 0m5s')).toBeTruthy();
+    const ring = screen.getByRole('progressbar');
+    expect(within(ring).getByText('Work')).toBeTruthy();
+    expect(within(ring).getByText('/2')).toBeTruthy();
+    expect(screen.getByText('00:00:30')).toBeTruthy(); // End Time
+    for (const caption of ['Elapsed Time', 'End Time', 'Elapsed Clock Time', 'End Clock Time']) {
+      expect(screen.getByText(caption)).toBeTruthy();
+    }
+    for (const header of ['Count', 'Phase', 'Start Timer Time', 'Start Clock Time']) {
+      expect(screen.getByText(header)).toBeTruthy();
+    }
+
+    await tick(12_000);
+    expect(within(ring).getByText('Rest')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props['aria-valuetext']).toBe(
+      'Rest, round 1 of 2, 00:00:02',
+    );
+    const rows = screen.getAllByText(/^00:00:(00|10|15|25)$/);
+    const bold = rows
+      .filter((t) => flat(t.props.style).fontWeight === '700')
+      .map((t) => t.props.children);
+    expect(bold).toEqual(['00:00:10']);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'STOP' })));
+    expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
+    expect(picker('Count').props['aria-valuenow']).toBe(2);
+    expect(picker('Rest Interval Seconds').props['aria-valuenow']).toBe(5);
+  });
+
+  it('freezes on the final values after the last rest and rings', async () => {
+    const { tick, audio } = await renderScreen();
+    await setValue('Work Interval Seconds', 1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    await tick(21 * 50);
+    expect(audio.plays).toBe(1);
+    const ring = screen.getByRole('progressbar');
+    expect(ring.props['aria-valuetext']).toBe('Rest, round 1 of 1, 00:00:00');
+    expect(within(ring).getByText('1')).toBeTruthy();
+    // With no rest rows nothing is highlighted.
+    const rowTexts = screen
+      .getAllByText('Work')
+      .filter((t) => t !== within(ring).queryByText('Work'));
+    expect(rowTexts.every((t) => flat(t.props.style).fontWeight !== '700')).toBe(true);
+    expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
+  });
+
+  it('swallows the back gesture in every state', async () => {
+    const { back } = await renderScreen();
+    expect(back).toHaveLength(1);
+    await act(async () => back[0]!());
+    expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    await act(async () => back[0]!());
+    expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,33 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { _buildRunningState } from './running_view';
+import { _buildReadyState } from './setup_view';
+import { useTimeScreenServices } from './time_screen_services';
+import { _TimeScreenState } from './time_screen_state';
+
+/** The main screen: the set-up view while idle, the running view during a run. */
+export function TimeScreen() {
+  const services = useTimeScreenServices();
+  const [state] = useState(
+    () =>
+      new _TimeScreenState({
+        audioPlayer: services.createAudioPlayer(),
+        timerHost: services.timerHost,
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => () => state.dispose(), [state]);
+  // The screen cannot be popped: Back never leaves it.
+  useEffect(() => services.subscribeBackGesture(() => {}), [services]);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: state.backgroundColor }]}>
+      {state.isRunning ? <_buildRunningState state={state} /> : <_buildReadyState state={state} />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

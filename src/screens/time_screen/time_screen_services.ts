@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+import type { AudioPlayer } from '../../platform/audio_player';
+import type { SubscribeBackGesture } from '../../platform/back_gesture';
+import type { TimerHost } from '../../timers/periodic_timer';
+
+/** What the timer screen takes from the platform; the root view gives the real ones, tests fakes. */
+export interface TimeScreenServices {
+  createAudioPlayer: () => AudioPlayer;
+  subscribeBackGesture: SubscribeBackGesture;
+  timerHost?: TimerHost;
+}
+
+export const TimeScreenServicesContext = createContext<TimeScreenServices | null>(null);
+
+export function useTimeScreenServices(): TimeScreenServices {
+  const services = useContext(TimeScreenServicesContext);
+  if (!services) throw new Error('TimeScreen needs TimeScreenServicesContext');
+  return services;
+}

@@ -1,0 +1,245 @@
+import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { FakeTimerHost } from '../../test_support/fake_timer_host';
+import { fromMinutesSeconds } from '../../time/micros';
+import { _TimeScreenState } from './time_screen_state';
+
+const T0 = Date.UTC(2026, 11, 20, 9) * 1000;
+
+function setup(
+  settings: Partial<
+    Pick<
+      _TimeScreenState,
+      'roundCount' | 'workMinutes' | 'workSeconds' | 'restMinutes' | 'restSeconds'
+    >
+  > = {},
+) {
+  const host = new FakeTimerHost();
+  const audio = new FakeAudioPlayer();
+  const state = new _TimeScreenState({ audioPlayer: audio, timerHost: host, clock: () => T0 });
+  Object.assign(state, settings);
+  const rebuilds = jest.fn();
+  state.subscribe(rebuilds);
+  return { host, audio, state, rebuilds };
+}
+
+/** Ticks until the phase changes; returns how many ticks the phase lasted. */
+function ticksUntilSwitch(host: FakeTimerHost, state: _TimeScreenState): number {
+  const phase = [state.isWorkPhase, state.currentRound];
+  for (let n = 1; n < 100_000; n++) {
+    host.advance(50);
+    if (
+      state.isWorkPhase !== phase[0] ||
+      state.currentRound !== phase[1] ||
+      !state.tickTimer?.isActive
+    )
+      return n;
+  }
+  throw new Error('no switch');
+}
+
+describe('_TimeScreenState engine', () => {
+  it('starts with the initial settings', () => {
+    const { state } = setup();
+    expect([
+      state.roundCount,
+      state.workMinutes,
+      state.workSeconds,
+      state.restMinutes,
+      state.restSeconds,
+    ]).toEqual([1, 0, 10, 0, 0]);
+    expect(state.isRunning).toBe(false);
+    expect(state.startClockTime).toBe(T0);
+  });
+
+  it.each([
+    ['zero work', { workSeconds: 0, workMinutes: 0 }],
+    ['zero rounds', { roundCount: 0 }],
+  ])('refuses START with %s and changes nothing visible', (_name, settings) => {
+    const { state, rebuilds, host } = setup(settings);
+    state._onStartSelected();
+    expect(state.isRunning).toBe(false);
+    expect(state.tickTimer).toBeUndefined();
+    expect(state.schedule).toEqual([]);
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(host.pending).toBe(0);
+  });
+
+  it('runs the initial settings for 201 ticks, then rings and freezes', () => {
+    const { state, host, audio, rebuilds } = setup();
+    state._onStartSelected();
+    expect(state.schedule).toHaveLength(1);
+    expect(state.endClockTime - state.startClockTime).toBe(10_000_000);
+    host.advance(200 * 50);
+    expect([state.isWorkPhase, state.currentRound, state.isRunning]).toEqual([false, 1, true]);
+    expect(audio.plays).toBe(0);
+    host.advance(50);
+    expect(state.tickTimer!.isActive).toBe(false);
+    expect(state.totalElapsed).toBe(10_050_000);
+    expect([state.currentRound, state.isWorkPhase, state.phaseElapsed, state.isRunning]).toEqual([
+      1,
+      false,
+      0,
+      true,
+    ]);
+    expect(audio.plays).toBe(1);
+    const rebuildsAtEnd = rebuilds.mock.calls.length;
+    expect(rebuildsAtEnd).toBe(1 + 201);
+    host.advance(60_000);
+    expect(state.totalElapsed).toBe(10_050_000);
+    expect(rebuilds.mock.calls.length).toBe(rebuildsAtEnd);
+  });
+
+  it('switches phases after 200, 100, 200 and 100 ticks for 2 × (10 s + 5 s)', () => {
+    const { state, host } = setup({ roundCount: 2, restSeconds: 5 });
+    state._onStartSelected();
+    expect(state.schedule).toHaveLength(4);
+    const lengths = [1, 2, 3, 4].map(() => ticksUntilSwitch(host, state));
+    expect(lengths).toEqual([200, 100, 200, 100]);
+    expect(state.tickTimer!.isActive).toBe(false);
+    expect(state.totalElapsed).toBe(30_000_000);
+    expect(state.endClockTime - state.startClockTime).toBe(30_000_000);
+    expect([state.currentRound, state.isWorkPhase, state.phaseElapsed]).toEqual([2, false, 0]);
+  });
+
+  it.each([1, 3, 100])(
+    'passes through a one-tick rest in each of %i rounds when rest is 0',
+    (rounds) => {
+      const { state, host } = setup({ roundCount: rounds, workSeconds: 1 });
+      state._onStartSelected();
+      expect(state.schedule.every((r) => r.isWork)).toBe(true);
+      const lengths: number[] = [];
+      while (state.tickTimer!.isActive) lengths.push(ticksUntilSwitch(host, state));
+      expect(lengths).toEqual(Array.from({ length: rounds }, () => [20, 1]).flat());
+      expect(state.totalElapsed).toBe(rounds * (1_000_000 + 50_000));
+      expect(state.currentRound).toBe(rounds);
+    },
+  );
+
+  it('STOP mid-run stops the tick at once and keeps the settings; START begins afresh', () => {
+    const { state, host, audio } = setup({
+      roundCount: 3,
+      workMinutes: 1,
+      workSeconds: 5,
+      restSeconds: 30,
+    });
+    state._onStartSelected();
+    host.advance(70_000);
+    expect([state.currentRound, state.isWorkPhase]).toEqual([1, false]);
+    state._onStopSelected();
+    expect(state.isRunning).toBe(false);
+    expect(audio.stops).toBe(1);
+    const frozen = state.totalElapsed;
+    host.advance(10_000);
+    expect(state.totalElapsed).toBe(frozen);
+    expect(host.pending).toBe(0);
+    expect([
+      state.roundCount,
+      state.workMinutes,
+      state.workSeconds,
+      state.restMinutes,
+      state.restSeconds,
+    ]).toEqual([3, 1, 5, 0, 30]);
+    state._onStartSelected();
+    expect([state.currentRound, state.isWorkPhase, state.phaseElapsed, state.totalElapsed]).toEqual(
+      [1, true, 0, 0],
+    );
+    expect(state.workDuration).toBe(fromMinutesSeconds(1, 5));
+    host.advance(1000);
+    expect(state.totalElapsed).toBe(1_000_000);
+  });
+
+  it('keeps counting real time after a stall: missed ticks are caught up', () => {
+    const { state, host } = setup({ workMinutes: 5, workSeconds: 0 });
+    state._onStartSelected();
+    host.advance(60_000);
+    host.stall(2_000);
+    host.advance(0);
+    expect(state.totalElapsed).toBe(62_000_000);
+    host.lateBy = 13;
+    host.advance(60_000);
+    expect(state.totalElapsed).toBeGreaterThanOrEqual(122_000_000 - 50_000);
+  });
+
+  it('keeps the invariants between ticks', () => {
+    const { state, host } = setup({ roundCount: 4, workSeconds: 3, restSeconds: 2 });
+    state._onStartSelected();
+    for (let i = 0; i < 500; i++) {
+      host.advance(50);
+      expect(state.currentRound).toBeGreaterThanOrEqual(1);
+      expect(state.currentRound).toBeLessThanOrEqual(state.roundCount);
+      expect(state.phaseElapsed % 50_000).toBe(0);
+    }
+  });
+});
+
+describe('end-of-run alarm', () => {
+  function finishedRun() {
+    const ctx = setup({ workSeconds: 1 });
+    ctx.state._onStartSelected();
+    ctx.host.advance(21 * 50);
+    expect(ctx.audio.plays).toBe(1);
+    return ctx;
+  }
+
+  it('beeps ten times, 1.5 s apart, then ends by itself', async () => {
+    const { host, audio, state } = finishedRun();
+    const beepsAt: number[] = [0];
+    const start = host.now();
+    for (let t = 0; t < 20_000; t += 100) {
+      const before = audio.plays;
+      host.advance(100);
+      await Promise.resolve();
+      if (audio.plays > before) beepsAt.push(host.now() - start);
+    }
+    expect(beepsAt).toEqual([0, 1500, 3000, 4500, 6000, 7500, 9000, 10500, 12000, 13500]);
+    expect(state.alarmTimer!.isActive).toBe(false);
+    expect(state.isRunning).toBe(true);
+  });
+
+  it('stops a playing beep before the next one', async () => {
+    const { host, audio } = finishedRun();
+    host.advance(1500);
+    await Promise.resolve();
+    expect(audio.stops).toBe(1);
+    expect(audio.plays).toBe(2);
+  });
+
+  it('falls silent at STOP and no further tick comes', async () => {
+    const { host, audio, state } = finishedRun();
+    host.advance(3000);
+    await Promise.resolve();
+    expect(audio.plays).toBe(3);
+    state._onStopSelected();
+    host.advance(30_000);
+    await Promise.resolve();
+    expect(audio.plays).toBe(3);
+    expect(audio.playing).toBe(false);
+    expect(state.isRunning).toBe(false);
+  });
+
+  it('does not start a beep that was waiting for the player to stop when STOP came', async () => {
+    const { host, audio, state } = finishedRun();
+    audio.holdStops = true;
+    host.advance(1500);
+    expect(audio.stops).toBe(1);
+    state._onStopSelected();
+    audio.releaseStops();
+    await new Promise((r) => setImmediate(r));
+    expect(audio.plays).toBe(1);
+  });
+
+  it('gives a new run a fresh alarm of ten beeps', async () => {
+    const { host, audio, state } = finishedRun();
+    host.advance(4500);
+    await Promise.resolve();
+    state._onStopSelected();
+    state._onStartSelected();
+    host.advance(21 * 50);
+    const first = audio.plays;
+    for (let i = 0; i < 200; i++) {
+      host.advance(100);
+      await Promise.resolve();
+    }
+    expect(audio.plays - first).toBe(9);
+  });
+});

@@ -1,0 +1,177 @@
+import type { TimeCount } from '../../models/time_count';
+import type { AudioPlayer } from '../../platform/audio_player';
+import {
+  type ClockTime,
+  type Micros,
+  fromMinutesSeconds,
+  millis,
+  nowClockTime,
+  wholeMillis,
+  wholeSeconds,
+} from '../../time/micros';
+import {
+  type PeriodicTimer,
+  type TimerHost,
+  startPeriodicTimer,
+  systemTimerHost,
+} from '../../timers/periodic_timer';
+import { TIME_SCREEN_LABELS } from './labels';
+import { _makeTimeList } from './schedule';
+
+export const TICK_MS = 50;
+export const ALARM_PERIOD_MS = 1500;
+export const ALARM_BEEPS = 10;
+
+export interface TimeScreenDeps {
+  audioPlayer: AudioPlayer;
+  timerHost?: TimerHost;
+  clock?: () => ClockTime;
+}
+
+type Listener = () => void;
+
+/** Everything the timer screen shows and runs; the views only read it. */
+export class _TimeScreenState {
+  readonly primaryColor = '#393740';
+  readonly secondaryColor = '#5D5D65';
+  readonly backgroundColor = '#EFEFEF';
+  readonly panelColor = '#FFFFFF';
+  readonly labels = TIME_SCREEN_LABELS;
+  currentRound = 1;
+  roundCount = 1;
+  workMinutes = 0;
+  workSeconds = 10;
+  restMinutes = 0;
+  restSeconds = 0;
+  workDuration: Micros = 0;
+  restDuration: Micros = 0;
+  startClockTime: ClockTime;
+  schedule: readonly TimeCount[] = [];
+  isRunning = false;
+  isWorkPhase = true;
+  tickTimer: PeriodicTimer | undefined;
+  phaseElapsed: Micros = 0;
+  totalElapsed: Micros = 0;
+  endClockTime: ClockTime;
+  alarmTimer: PeriodicTimer | undefined;
+  readonly audioPlayer: AudioPlayer;
+
+  readonly timerHost: TimerHost;
+  private readonly clock: () => ClockTime;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(deps: TimeScreenDeps) {
+    this.audioPlayer = deps.audioPlayer;
+    this.timerHost = deps.timerHost ?? systemTimerHost;
+    this.clock = deps.clock ?? nowClockTime;
+    this.startClockTime = this.clock();
+    this.endClockTime = this.startClockTime;
+  }
+
+  /** Applies a change and asks every view to rebuild from the fields. */
+  setState(change: () => void): void {
+    change();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  readonly setRoundCount = (value: number) => this.setState(() => (this.roundCount = value));
+  readonly setWorkMinutes = (value: number) => this.setState(() => (this.workMinutes = value));
+  readonly setWorkSeconds = (value: number) => this.setState(() => (this.workSeconds = value));
+  readonly setRestMinutes = (value: number) => this.setState(() => (this.restMinutes = value));
+  readonly setRestSeconds = (value: number) => this.setState(() => (this.restSeconds = value));
+
+  readonly _onStartSelected = (): void => {
+    this.workDuration = fromMinutesSeconds(this.workMinutes, this.workSeconds);
+    this.restDuration = fromMinutesSeconds(this.restMinutes, this.restSeconds);
+    if (!(wholeSeconds(this.workDuration) > 0 && this.roundCount > 0)) return;
+    this.setState(() => {
+      this.isRunning = true;
+      this.currentRound = 1;
+      this.isWorkPhase = true;
+      this.phaseElapsed = 0;
+      this.totalElapsed = 0;
+      this.startClockTime = this.clock();
+      this.endClockTime =
+        this.startClockTime + (this.workDuration + this.restDuration) * this.roundCount;
+      this.schedule = _makeTimeList(
+        this.roundCount,
+        this.workDuration,
+        this.restDuration,
+        this.startClockTime,
+      );
+      this.tickTimer = startPeriodicTimer(TICK_MS, this._updateTimer, this.timerHost);
+    });
+  };
+
+  readonly _updateTimer = (): void => {
+    this.phaseElapsed += millis(TICK_MS);
+    this.totalElapsed += millis(TICK_MS);
+    if (this.isWorkPhase && wholeMillis(this.phaseElapsed) >= wholeMillis(this.workDuration)) {
+      this.isWorkPhase = false;
+      this.phaseElapsed = 0;
+    } else if (
+      !this.isWorkPhase &&
+      wholeMillis(this.phaseElapsed) >= wholeMillis(this.restDuration)
+    ) {
+      this.isWorkPhase = true;
+      this.phaseElapsed = 0;
+      this.currentRound += 1;
+    }
+    if (this.currentRound > this.roundCount) {
+      this.currentRound = this.roundCount;
+      this.tickTimer?.cancel();
+      this.isWorkPhase = false;
+      this._playSoundRepeatedly();
+    }
+    this.setState(() => {});
+  };
+
+  readonly _onStopSelected = (): void => {
+    this.tickTimer?.cancel();
+    this.alarmTimer?.cancel();
+    void this.audioPlayer.stop();
+    this.setState(() => (this.isRunning = false));
+  };
+
+  _playSoundRepeatedly(): void {
+    let beepCount = 1;
+    this.audioPlayer.playFromStart();
+    const timer: PeriodicTimer = startPeriodicTimer(
+      ALARM_PERIOD_MS,
+      () => {
+        if (beepCount >= ALARM_BEEPS) {
+          timer.cancel();
+          return;
+        }
+        void this.beepAgain(timer, () => beepCount++);
+      },
+      this.timerHost,
+    );
+    this.alarmTimer = timer;
+  }
+
+  private async beepAgain(alarm: PeriodicTimer, countBeep: () => void): Promise<void> {
+    if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
+    // STOP may have come while the player was stopping: the alarm must stay silent.
+    if (!alarm.isActive) return;
+    this.audioPlayer.playFromStart();
+    countBeep();
+  }
+
+  /** The screen lives as long as the app; this only matters when it is torn down. */
+  dispose(): void {
+    this.tickTimer?.cancel();
+    this.alarmTimer?.cancel();
+    void this.audioPlayer.stop();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,39 @@
+// Durations are integer microseconds; clock times are local wall-clock instants
+// held as microseconds since the Unix epoch. All comparisons happen in whole
+// milliseconds, so the conversions live here and nowhere else.
+
+export type Micros = number;
+export type ClockTime = number;
+
+export const MICROS_PER_MILLI = 1_000;
+export const MICROS_PER_SECOND = 1_000_000;
+export const MICROS_PER_MINUTE = 60_000_000;
+export const MICROS_PER_HOUR = 3_600_000_000;
+
+export function millis(ms: number): Micros {
+  return ms * MICROS_PER_MILLI;
+}
+
+export function fromMinutesSeconds(minutes: number, seconds: number): Micros {
+  return seconds * MICROS_PER_SECOND + minutes * MICROS_PER_MINUTE;
+}
+
+export function wholeMillis(duration: Micros): number {
+  return Math.trunc(duration / MICROS_PER_MILLI);
+}
+
+export function wholeSeconds(duration: Micros): number {
+  return Math.trunc(duration / MICROS_PER_SECOND);
+}
+
+export function clockTimeFromDate(date: Date): ClockTime {
+  return date.getTime() * MICROS_PER_MILLI;
+}
+
+export function clockTimeToDate(time: ClockTime): Date {
+  return new Date(Math.floor(time / MICROS_PER_MILLI));
+}
+
+export function nowClockTime(): ClockTime {
+  return Date.now() * MICROS_PER_MILLI;
+}
