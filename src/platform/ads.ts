@@ -1,0 +1,80 @@
+import type { ComponentType } from 'react';
+
+/** A load or show error as the SDK reports it. */
+export interface AdError {
+  code: number;
+  domain: string;
+  message: string;
+  toString(): string;
+}
+
+/** Events of a full-screen ad once it is shown; handlers left out are not called. */
+export interface FullScreenContentCallback {
+  onAdShowedFullScreenContent?: (ad: FullScreenAd) => void;
+  onAdImpression?: (ad: FullScreenAd) => void;
+  onAdClicked?: (ad: FullScreenAd) => void;
+  onAdDismissedFullScreenContent?: (ad: FullScreenAd) => void;
+  onAdFailedToShowFullScreenContent?: (ad: FullScreenAd, error: AdError) => void;
+}
+
+/** A loaded interstitial or app-open ad. */
+export interface FullScreenAd {
+  readonly adUnitId: string;
+  fullScreenContentCallback: FullScreenContentCallback | undefined;
+  /** Covers the app until the user closes it; the outcome arrives through the callback. */
+  show(): void;
+  dispose(): void;
+  toString(): string;
+}
+
+export interface FullScreenAdLoadHandlers {
+  onAdLoaded: (ad: FullScreenAd) => void;
+  onAdFailedToLoad: (error: AdError) => void;
+}
+
+export interface NativeAdHandlers {
+  onAdLoaded: (ad: NativeAd) => void;
+  onAdFailedToLoad: (ad: NativeAd, error: AdError) => void;
+}
+
+/** A native ad in the SDK's medium template; built first, then loaded. */
+export interface NativeAd {
+  readonly adUnitId: string;
+  load(): void;
+  dispose(): void;
+  toString(): string;
+}
+
+export type AppState = 'foreground' | 'background';
+
+/** The Google Mobile Ads SDK as the app uses it. Every handler is called on the UI thread. */
+export interface MobileAds {
+  initialize(): Promise<void>;
+  setAppMuted(muted: boolean): Promise<void>;
+  /** Exactly one handler is called later, unless the SDK never answers. */
+  loadInterstitial(adUnitId: string, handlers: FullScreenAdLoadHandlers): void;
+  loadAppOpen(adUnitId: string, orientation: number, handlers: FullScreenAdLoadHandlers): void;
+  createNativeAd(adUnitId: string, handlers: NativeAdHandlers): NativeAd;
+  /** Starts reporting moves between foreground and background; not waited for. */
+  startAppStateNotifier(): Promise<void>;
+  /** Subscribes to foreground and background events; returns the unsubscribe. */
+  onAppStateChange(listener: (state: AppState) => void): () => void;
+}
+
+export interface NativeAdViewProps {
+  ad: NativeAd;
+}
+
+/** The ad unit identifiers in use: Google's test units in development builds. */
+export interface AdUnitIds {
+  interstitial: string;
+  appOpen: string;
+  native: string;
+}
+
+export declare const mobileAds: MobileAds;
+/** Renders a loaded native ad in the medium layout, sized by its box. */
+export declare const NativeAdView: ComponentType<NativeAdViewProps>;
+/** Draws what the SDK puts above the app (the browser's simulated ads); nothing on Android. */
+export declare const AdOverlayHost: ComponentType;
+export declare const adUnitIds: AdUnitIds;

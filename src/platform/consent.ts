@@ -1,0 +1,28 @@
+/** What the consent service reports when a step fails; the app only passes it on. */
+export interface FormError {
+  errorCode: number;
+  message: string;
+}
+
+export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
+
+export interface ConsentForm {
+  /** Shows the form; the callback runs once when the user has dismissed it, with an error if showing failed. */
+  show(onDismissed: (error: FormError | undefined) => void): void;
+}
+
+/** Google's User Messaging Platform as the app uses it. */
+export interface ConsentPlatform {
+  /** Default parameters: no under-age tag, no debug geography, no test devices. */
+  requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void;
+  isConsentFormAvailable(): Promise<boolean>;
+  loadConsentForm(
+    onSuccess: (form: ConsentForm) => void,
+    onFailure: (error: FormError) => void,
+  ): void;
+  getConsentStatus(): Promise<ConsentStatus>;
+  /** Whether ads may be requested under the consent gathered so far. */
+  canRequestAds(): Promise<boolean>;
+}
+
+export declare const consentPlatform: ConsentPlatform;
