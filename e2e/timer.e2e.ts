@@ -3,6 +3,7 @@ import { type Page, expect, test } from '@playwright/test';
 const slider = (page: Page, name: string) => page.getByRole('slider', { name, exact: true });
 
 async function open(page: Page) {
+  // The strips' scroll handling needs time to pass, so this clock keeps running.
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();

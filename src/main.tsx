@@ -10,7 +10,7 @@ import { AppStatusBar } from './platform/status_bar';
 import { loadAppFonts } from './platform/fonts';
 import { keepScreenOn } from './platform/keep_awake';
 import { lockPortrait } from './platform/orientation';
-import { createPreferencesStore } from './platform/preferences_store';
+import { openPreferencesStore } from './platform/preferences_store';
 import { createBeepPlayer } from './platform/audio_player';
 import { subscribeBackGesture } from './platform/back_gesture';
 import { TimeScreen } from './screens/time_screen/time_screen';
@@ -58,7 +58,7 @@ interface StartupResult {
 
 async function readSavedLocale(): Promise<string | undefined> {
   try {
-    const saved = (await createPreferencesStore().readAll()).get('locale');
+    const saved = (await openPreferencesStore()).get('locale');
     return typeof saved === 'string' ? saved : undefined;
   } catch {
     return undefined;

@@ -1,22 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** A value as the store keeps it; anything else read back is reported as unreadable. */
+/** A value as the store keeps it. */
 export type PreferenceValue = number | boolean | string;
 
 /**
  * The platform's key-value preferences store (the device's storage on
- * Android, localStorage in the browser). Every key is kept behind the store's
- * own fixed prefix, which callers never see.
+ * Android, localStorage in the browser). Once opened it answers every read
+ * from an in-memory copy; a write updates the copy at once and goes through
+ * to the device in the background. Keys live behind the store's own fixed
+ * prefix, which callers never see.
  */
 export interface PreferencesStore {
-  /** Every stored entry; an entry that cannot be decoded maps to `undefined`. */
-  readAll(): Promise<Map<string, PreferenceValue | undefined>>;
-  write(key: string, value: PreferenceValue): Promise<void>;
+  keys(): string[];
+  /** The stored value; `undefined` when absent or when the stored entry cannot be decoded. */
+  get(key: string): PreferenceValue | undefined;
+  /** Resolves with whether the device accepted the write. */
+  set(key: string, value: PreferenceValue): Promise<boolean>;
 }
 
 export const STORE_PREFIX = 'ivtimer.';
 
-/** Decodes one stored text; values are kept as JSON so that numbers and booleans keep their type. */
+/** Values are kept as JSON so that numbers and booleans keep their type. */
+export function encodePreference(value: PreferenceValue): string {
+  return JSON.stringify(value);
+}
+
 export function decodePreference(text: string | null): PreferenceValue | undefined {
   if (text === null) return undefined;
   try {
@@ -29,15 +37,34 @@ export function decodePreference(text: string | null): PreferenceValue | undefin
   }
 }
 
-export function createPreferencesStore(): PreferencesStore {
+async function open(): Promise<PreferencesStore> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(STORE_PREFIX));
+  const entries = await AsyncStorage.multiGet(keys);
+  const copy = new Map<string, PreferenceValue | undefined>(
+    entries.map(([k, v]) => [k.slice(STORE_PREFIX.length), decodePreference(v)]),
+  );
   return {
-    async readAll() {
-      const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(STORE_PREFIX));
-      const pairs = await AsyncStorage.multiGet(keys);
-      return new Map(pairs.map(([k, v]) => [k.slice(STORE_PREFIX.length), decodePreference(v)]));
-    },
-    async write(key, value) {
-      await AsyncStorage.setItem(STORE_PREFIX + key, JSON.stringify(value));
+    keys: () => [...copy.keys()],
+    get: (key) => copy.get(key),
+    async set(key, value) {
+      copy.set(key, value);
+      try {
+        await AsyncStorage.setItem(STORE_PREFIX + key, encodePreference(value));
+        return true;
+      } catch {
+        return false;
+      }
     },
   };
+}
+
+let opened: Promise<PreferencesStore> | undefined;
+
+/** Every caller gets the same store; a failed opening is tried again by the next call. */
+export function openPreferencesStore(): Promise<PreferencesStore> {
+  if (!opened) {
+    opened = open();
+    opened.catch(() => (opened = undefined));
+  }
+  return opened;
 }

@@ -1,32 +1,49 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { createInstance } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import en from '../../../assets/translations/en-US.json';
+import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { TimeScreen } from './time_screen';
 import { type TimeScreenServices, TimeScreenServicesContext } from './time_screen_services';
 
-async function renderScreen() {
+async function renderScreen(reviewManager?: InAppReviewManager) {
   const host = new FakeTimerHost();
+  const i18n = createInstance();
+  await i18n.init({
+    lng: 'en-US',
+    resources: { 'en-US': { translation: en } },
+    showSupportNotice: false,
+  });
+  const prefs = new MemoryPreferences();
+  const inAppReviewManager =
+    reviewManager ?? new InAppReviewManager({ sharedPrefModel: prefs.model() });
   const audio = new FakeAudioPlayer();
   const back: (() => void)[] = [];
   const services: TimeScreenServices = {
     createAudioPlayer: () => audio,
     timerHost: host,
+    createInAppReviewManager: () => inAppReviewManager,
     subscribeBackGesture: (handler) => {
       back.push(handler);
       return () => back.splice(back.indexOf(handler), 1);
     },
   };
   await render(
-    <TimeScreenServicesContext.Provider value={services}>
-      <TimeScreen />
-    </TimeScreenServicesContext.Provider>,
+    <I18nextProvider i18n={i18n}>
+      <TimeScreenServicesContext.Provider value={services}>
+        <TimeScreen />
+      </TimeScreenServicesContext.Provider>
+    </I18nextProvider>,
   );
   const tick = (ms: number) =>
     act(async () => {
       host.advance(ms);
     });
-  return { host, audio, back, tick };
+  return { host, audio, back, tick, prefs };
 }
 
 const picker = (name: string) => screen.getByRole('adjustable', { name });
@@ -142,5 +159,35 @@ describe('TimeScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
     await act(async () => back[0]!());
     expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
+  });
+
+  it('asks the review manager once, 500 ms after the screen starts', async () => {
+    const manager = new InAppReviewManager({ sharedPrefModel: new MemoryPreferences().model() });
+    const init = jest.spyOn(manager, 'init');
+    const showPopup = jest.spyOn(manager, 'showPopup');
+    const { tick } = await renderScreen(manager);
+    expect(init).toHaveBeenCalledTimes(1);
+    await tick(499);
+    expect(showPopup).not.toHaveBeenCalled();
+    await tick(1);
+    expect(showPopup).toHaveBeenCalledTimes(1);
+    await tick(60_000);
+    expect(showPopup).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the review dialog over the screen on the fourth start and records NO', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set('SharedPrefKeys.launchNum', 4);
+    const manager = new InAppReviewManager({
+      sharedPrefModel: prefs.model(),
+      nowMicros: () => 5e15,
+    });
+    const { tick } = await renderScreen(manager);
+    await tick(500);
+    expect(await screen.findByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No' })));
+    expect(screen.queryByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeNull();
+    expect(prefs.values.get('SharedPrefKeys.lastReviewNotiTimestamp')).toBe(5e12);
+    expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
   });
 });

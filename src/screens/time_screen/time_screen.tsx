@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { InAppReviewDialogWidget } from '../../in_app_review/in_app_review_dialog_widget';
 import { _buildRunningState } from './running_view';
 import { _buildReadyState } from './setup_view';
 import { useTimeScreenServices } from './time_screen_services';
@@ -14,16 +15,26 @@ export function TimeScreen() {
       new _TimeScreenState({
         audioPlayer: services.createAudioPlayer(),
         timerHost: services.timerHost,
+        inAppReviewManager: services.createInAppReviewManager?.(),
       }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
   // The screen cannot be popped: Back never leaves it.
   useEffect(() => services.subscribeBackGesture(() => {}), [services]);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: state.backgroundColor }]}>
       {state.isRunning ? <_buildRunningState state={state} /> : <_buildReadyState state={state} />}
+      {state.reviewDialog && (
+        <InAppReviewDialogWidget
+          onButtonSelected={state.reviewDialog.onButtonSelected}
+          onClose={state.reviewDialog.close}
+        />
+      )}
     </SafeAreaView>
   );
 }

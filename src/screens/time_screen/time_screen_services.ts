@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { SubscribeBackGesture } from '../../platform/back_gesture';
 import type { TimerHost } from '../../timers/periodic_timer';
@@ -8,6 +9,7 @@ export interface TimeScreenServices {
   createAudioPlayer: () => AudioPlayer;
   subscribeBackGesture: SubscribeBackGesture;
   timerHost?: TimerHost;
+  createInAppReviewManager?: () => InAppReviewManager;
 }
 
 export const TimeScreenServicesContext = createContext<TimeScreenServices | null>(null);

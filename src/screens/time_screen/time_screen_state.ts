@@ -1,3 +1,5 @@
+import type { ReviewDialogHost } from '../../in_app_review/in_app_review_manager';
+import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import type { TimeCount } from '../../models/time_count';
 import type { AudioPlayer } from '../../platform/audio_player';
 import {
@@ -21,17 +23,25 @@ import { _makeTimeList } from './schedule';
 export const TICK_MS = 50;
 export const ALARM_PERIOD_MS = 1500;
 export const ALARM_BEEPS = 10;
+export const REVIEW_PROMPT_DELAY_MS = 500;
 
 export interface TimeScreenDeps {
   audioPlayer: AudioPlayer;
   timerHost?: TimerHost;
   clock?: () => ClockTime;
+  inAppReviewManager?: InAppReviewManager;
+}
+
+/** The review dialog while it is up. */
+export interface ReviewDialogRequest {
+  onButtonSelected: (accepted: boolean) => void;
+  close: () => void;
 }
 
 type Listener = () => void;
 
 /** Everything the timer screen shows and runs; the views only read it. */
-export class _TimeScreenState {
+export class _TimeScreenState implements ReviewDialogHost {
   readonly primaryColor = '#393740';
   readonly secondaryColor = '#5D5D65';
   readonly backgroundColor = '#EFEFEF';
@@ -55,18 +65,46 @@ export class _TimeScreenState {
   endClockTime: ClockTime;
   alarmTimer: PeriodicTimer | undefined;
   readonly audioPlayer: AudioPlayer;
+  readonly inAppReviewManager: InAppReviewManager;
+  reviewDialog: ReviewDialogRequest | undefined;
 
   readonly timerHost: TimerHost;
   private readonly clock: () => ClockTime;
   private readonly listeners = new Set<Listener>();
   private version = 0;
+  private initialised = false;
+  private reviewDelay: unknown;
 
   constructor(deps: TimeScreenDeps) {
     this.audioPlayer = deps.audioPlayer;
+    this.inAppReviewManager = deps.inAppReviewManager ?? new InAppReviewManager();
     this.timerHost = deps.timerHost ?? systemTimerHost;
     this.clock = deps.clock ?? nowClockTime;
     this.startClockTime = this.clock();
     this.endClockTime = this.startClockTime;
+  }
+
+  /** Runs once, when the screen is first inserted. */
+  initState(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    // A failure here goes unreported: showPopup opens the store again and logs its own failure.
+    this.inAppReviewManager.init().catch(() => undefined);
+    this.reviewDelay = this.timerHost.setTimeout(() => {
+      void this.inAppReviewManager.showPopup(this);
+    }, REVIEW_PROMPT_DELAY_MS);
+  }
+
+  showReviewDialog(onButtonSelected: (accepted: boolean) => void): Promise<void> {
+    return new Promise((resolve) => {
+      const close = () => {
+        if (this.reviewDialog !== request) return;
+        this.setState(() => (this.reviewDialog = undefined));
+        resolve();
+      };
+      const request: ReviewDialogRequest = { onButtonSelected, close };
+      this.setState(() => (this.reviewDialog = request));
+    });
   }
 
   /** Applies a change and asks every view to rebuild from the fields. */
@@ -169,6 +207,7 @@ export class _TimeScreenState {
 
   /** The screen lives as long as the app; this only matters when it is torn down. */
   dispose(): void {
+    this.timerHost.clearTimeout(this.reviewDelay);
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
     void this.audioPlayer.stop();

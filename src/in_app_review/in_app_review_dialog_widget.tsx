@@ -1,0 +1,103 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useAppTheme } from '../theme/app_theme';
+import { MaterialIcon } from '../widgets/material_icon';
+
+const STAR_COLOR = '#F9A825';
+const NO_COLOR = '#EEEEEE';
+const YES_COLOR = '#1976D2';
+
+interface Props {
+  onButtonSelected: (accepted: boolean) => void;
+  /** Closes the dialog; called after the choice, or alone for a tap outside or Back. */
+  onClose: () => void;
+}
+
+/** Asks the user to rate the app in the store. */
+export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const title = t('IN_APP_REVIEW_DIALOG_TITLE');
+  const choose = (accepted: boolean) => {
+    onButtonSelected(accepted);
+    onClose();
+  };
+  return (
+    <Modal transparent animationType="none" visible onRequestClose={onClose}>
+      <View style={styles.scrim}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="review-dialog-outside"
+          tabIndex={-1}
+        />
+        <View
+          style={styles.dialog}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          testID="review-dialog"
+        >
+          <Text style={[theme.typography.titleLarge, styles.title]}>{title}</Text>
+          <View style={styles.stars} testID="review-stars">
+            {[0, 1, 2, 3, 4].map((i) => (
+              <MaterialIcon key={i} name="star" size={48} color={STAR_COLOR} testID="review-star" />
+            ))}
+          </View>
+          <View style={styles.gap} />
+          <Text style={theme.typography.titleLarge}>{t('IN_APP_REVIEW_CONTENTS')}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => choose(false)}
+              style={[styles.button, { backgroundColor: NO_COLOR }]}
+            >
+              <Text style={theme.typography.bodyLarge}>{t('IN_APP_REVIEW_BUTTON_NO')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => choose(true)}
+              style={[styles.button, { backgroundColor: YES_COLOR }]}
+            >
+              <Text style={[theme.typography.bodyLarge, styles.yesLabel]}>
+                {t('IN_APP_REVIEW_BUTTON_YES')}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 24,
+    maxWidth: 560,
+    minWidth: 280,
+    alignSelf: 'center',
+  },
+  title: { marginBottom: 16 },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  gap: { height: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+  button: {
+    width: 96,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    elevation: 1,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
+  },
+  yesLabel: { color: '#FFFFFF' },
+});

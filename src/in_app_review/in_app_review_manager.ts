@@ -1,0 +1,93 @@
+import { createLogger } from '../logging/logger';
+import { type OpenStoreListing, openStoreListing } from '../platform/store_review';
+import { SharedPrefModel } from '../shared_pref/shared_pref_model';
+
+/** Where the review dialog is shown; resolves once the dialog has closed. */
+export interface ReviewDialogHost {
+  showReviewDialog(onButtonSelected: (accepted: boolean) => void): Promise<void>;
+}
+
+export interface InAppReviewDeps {
+  sharedPrefModel?: SharedPrefModel;
+  inAppReview?: OpenStoreListing;
+  /** Wall-clock time in microseconds since the epoch. */
+  nowMicros?: () => number;
+}
+
+/** Decides once per start whether to ask for a store review, and records the answer. */
+export class InAppReviewManager {
+  readonly launchThreshold = 3;
+  private readonly logger = createLogger('InAppReviewManager');
+  readonly sharedPrefModel: SharedPrefModel;
+  readonly inAppReview: OpenStoreListing;
+  readonly promptInterval = 604_800_000;
+  reviewed = false;
+  private readonly nowMicros: () => number;
+
+  constructor(deps: InAppReviewDeps = {}) {
+    this.sharedPrefModel = deps.sharedPrefModel ?? new SharedPrefModel();
+    this.inAppReview = deps.inAppReview ?? openStoreListing;
+    this.nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
+  }
+
+  async init(): Promise<void> {
+    await this.sharedPrefModel.init();
+    this.reviewed = await this.sharedPrefModel.getIsReviewed();
+  }
+
+  async showPopup(screen: ReviewDialogHost): Promise<void> {
+    try {
+      if (!this.sharedPrefModel.isInitialized) await this.init();
+      const launchNum = await this.sharedPrefModel.getLaunchNum();
+      this.logger.debug(`launchNum: ${launchNum}`);
+      if (launchNum > this.launchThreshold && !this.reviewed) {
+        if (await this._hasTimeElapsedSinceLastTimestamp()) {
+          this.logger.debug('showing the review dialog');
+          await screen.showReviewDialog(this._onDialogButtonSelected);
+        }
+      }
+    } catch (error) {
+      this.logger.error('review prompt failed', error);
+    }
+  }
+
+  async _hasTimeElapsedSinceLastTimestamp(): Promise<boolean> {
+    const last = await this._loadLastReviewNotiTimestamp();
+    const now = this._getNowTimestamp();
+    return now - last >= this.promptInterval;
+  }
+
+  _loadLastReviewNotiTimestamp(): Promise<number> {
+    return this.sharedPrefModel.getLastReviewNotiTimestamp();
+  }
+
+  _getNowTimestamp(): number {
+    return Math.floor(this.nowMicros() / 1000);
+  }
+
+  readonly _onDialogButtonSelected = (accepted: boolean): void => {
+    if (accepted) {
+      this._saveIsReviewed();
+      this._callInAppReview();
+    } else {
+      this._saveTimestamp(this._getNowTimestamp());
+    }
+  };
+
+  _saveIsReviewed(): void {
+    this.sharedPrefModel.setIsReviewed(true);
+    this.reviewed = true;
+  }
+
+  _saveTimestamp(time: number): void {
+    this.sharedPrefModel.setLastReviewNotiTimestamp(time);
+  }
+
+  _callInAppReview(): void {
+    try {
+      this.inAppReview();
+    } catch {
+      // Opening the listing is not waited for; its failure goes unnoticed.
+    }
+  }
+}
