@@ -1,29 +1,35 @@
 import { type Page, expect, test } from '@playwright/test';
-import { installPausedClock } from './clock';
+import { installPausedClock, runUntilTimerScreen } from './clock';
 
 const EN_TITLE = 'Enjoying Interval Timer?';
 const KO_TITLE = '인터벌 타이머가 마음에 드시나요?';
 
-/** Opens the app with a launch count already stored, as after earlier starts. */
-async function openWithLaunchCount(page: Page, count: number) {
+// No launch interstitial: the timer screen follows the start screens at once.
+const APP = '/?interstitial=fail&interstitialDelay=0';
+
+/** Opens the app as its `launch`-th start: the loading screen counts this one. */
+async function openAsLaunch(page: Page, launch: number) {
   await installPausedClock(page);
-  await page.goto('/');
+  await page.goto(APP);
   await page.evaluate(
     (n) => localStorage.setItem('ivtimer.SharedPrefKeys.launchNum', String(n)),
-    count,
+    launch - 1,
   );
   await page.reload();
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await runUntilTimerScreen(page);
 }
 
 test('no dialog before the fourth start', async ({ page }) => {
-  await openWithLaunchCount(page, 3);
+  await openAsLaunch(page, 3);
+  expect(await page.evaluate(() => localStorage.getItem('ivtimer.SharedPrefKeys.launchNum'))).toBe(
+    '3',
+  );
   await page.clock.runFor(2_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('NO postpones the question: it does not come back on the next start', async ({ page }) => {
-  await openWithLaunchCount(page, 4);
+  await openAsLaunch(page, 4);
   await page.clock.runFor(499);
   await expect(page.getByText(EN_TITLE)).toHaveCount(0);
   await page.clock.runFor(1);
@@ -38,13 +44,13 @@ test('NO postpones the question: it does not come back on the next start', async
   expect(Number(stored)).toBeGreaterThan(0);
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await runUntilTimerScreen(page);
   await page.clock.runFor(2_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('YES opens the store listing and the question never comes back', async ({ page, context }) => {
-  await openWithLaunchCount(page, 5);
+  await openAsLaunch(page, 5);
   await page.clock.runFor(600);
   const dialog = page.getByRole('dialog', { name: EN_TITLE });
   // The listing's host is unreachable from here; the address asked for is what counts.
@@ -63,20 +69,20 @@ test('YES opens the store listing and the question never comes back', async ({ p
     'true',
   );
   await page.reload();
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await runUntilTimerScreen(page);
   await page.clock.runFor(2_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('Escape closes the dialog without an answer; it comes back next time', async ({ page }) => {
-  await openWithLaunchCount(page, 4);
+  await openAsLaunch(page, 4);
   await page.clock.runFor(600);
   await expect(page.getByRole('dialog', { name: EN_TITLE })).toBeVisible();
   await page.keyboard.press('Escape');
   await page.clock.runFor(400);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await runUntilTimerScreen(page);
   await page.clock.runFor(600);
   await expect(page.getByRole('dialog', { name: EN_TITLE })).toBeVisible();
 });
@@ -85,7 +91,7 @@ test.describe('in Korean', () => {
   test.use({ locale: 'ko-KR' });
 
   test('the dialog speaks Korean', async ({ page }) => {
-    await openWithLaunchCount(page, 4);
+    await openAsLaunch(page, 4);
     await page.clock.runFor(600);
     const dialog = page.getByRole('dialog', { name: KO_TITLE });
     await expect(dialog).toBeVisible();

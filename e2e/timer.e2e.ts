@@ -5,7 +5,8 @@ const slider = (page: Page, name: string) => page.getByRole('slider', { name, ex
 async function open(page: Page) {
   // The strips' scroll handling needs time to pass, so this clock keeps running.
   await page.clock.install();
-  await page.goto('/');
+  // No launch interstitial, so that the timer screen is in front at once.
+  await page.goto('/?interstitial=fail');
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 }
 

@@ -11,8 +11,17 @@ import { loadAppFonts } from './platform/fonts';
 import { keepScreenOn } from './platform/keep_awake';
 import { lockPortrait } from './platform/orientation';
 import { openPreferencesStore } from './platform/preferences_store';
+import { consentGatedAds } from './admob/ad_request_gate';
+import { ScreenChain } from './navigation/screen_navigator';
+import { AdOverlayHost, NativeAdView, adUnitIds, mobileAds } from './platform/ads';
+import { onAppExit, requestAppExit } from './platform/app_exit';
 import { createBeepPlayer } from './platform/audio_player';
 import { subscribeBackGesture } from './platform/back_gesture';
+import { consentPlatform } from './platform/consent';
+import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
+import { LoadingScreen } from './screens/loading/loading_screen';
+import { type StartServices, StartServicesContext } from './screens/start_services';
+import { SharedPrefModel } from './shared_pref/shared_pref_model';
 import { TimeScreen } from './screens/time_screen/time_screen';
 import {
   type TimeScreenServices,
@@ -20,9 +29,22 @@ import {
 } from './screens/time_screen/time_screen_services';
 import { ThemeContext, createAppTheme } from './theme/app_theme';
 
-const platformServices: TimeScreenServices = {
+const ads = consentGatedAds(mobileAds, consentPlatform);
+
+const startServices: StartServices = {
+  consent: consentPlatform,
+  ads,
+  adUnitIds,
+  createSharedPrefModel: () => new SharedPrefModel(),
+};
+
+const timeScreenServices: TimeScreenServices = {
   createAudioPlayer: createBeepPlayer,
   subscribeBackGesture,
+  ads,
+  adUnitIds,
+  NativeAdView,
+  requestAppExit,
 };
 
 let locales: readonly AppLocale[] | undefined;
@@ -36,16 +58,23 @@ export function supportedLocales(): readonly AppLocale[] {
   return locales;
 }
 
-/** The root view: theme and the screen the app opens on. */
+/** The root view: theme, and the chain of screens from the consent gate to the timer. */
 export function MyApp() {
   const theme = useMemo(() => createAppTheme(), []);
+  const start = useMemo(
+    () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
+    [],
+  );
   return (
     <ThemeContext.Provider value={theme}>
       <SafeAreaProvider>
         <AppStatusBar />
-        <TimeScreenServicesContext.Provider value={platformServices}>
-          <TimeScreen />
-        </TimeScreenServicesContext.Provider>
+        <StartServicesContext.Provider value={startServices}>
+          <TimeScreenServicesContext.Provider value={timeScreenServices}>
+            <ScreenChain initial={start} />
+          </TimeScreenServicesContext.Provider>
+        </StartServicesContext.Provider>
+        <AdOverlayHost />
       </SafeAreaProvider>
     </ThemeContext.Provider>
   );
@@ -79,10 +108,13 @@ async function startUp(): Promise<StartupResult> {
 
 function Root({ startup }: { startup: Promise<StartupResult> }) {
   const [ready, setReady] = useState<StartupResult | null>(null);
+  const [exited, setExited] = useState(false);
   useEffect(() => {
     void startup.then(setReady);
   }, [startup]);
-  if (!ready) return null;
+  // Where the platform cannot close the app (a browser tab), the app ends in the page.
+  useEffect(() => onAppExit(() => setExited(true)), []);
+  if (!ready || exited) return null;
   const supported = supportedLocales();
   return (
     <LocalizationLayer

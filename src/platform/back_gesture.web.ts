@@ -1,28 +1,31 @@
 import type { SubscribeBackGesture } from './back_gesture';
 
-// The browser's Back is caught by keeping one guard entry on top of the
-// history: Back pops it, we put it back and hand the gesture to the app.
-const GUARD = { intervalTimerBackGuard: true };
-
+// The browser's Back is caught by keeping a guard entry on top of the
+// history: Back leaves it, we put a new one on top and hand the gesture to
+// the app. Guards carry a number, so landing on the top one (Forward) is told
+// apart from going back to an older one.
 const handlers: (() => void)[] = [];
+let top = 0;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'intervalTimerBackGuard' in state;
+function guardNumber(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const value = (state as { intervalTimerBackGuard?: unknown }).intervalTimerBackGuard;
+  return typeof value === 'number' ? value : undefined;
 }
 
 function pushGuard(): void {
-  window.history.pushState(GUARD, '');
+  top++;
+  window.history.pushState({ intervalTimerBackGuard: top }, '');
 }
 
-function onPopState(): void {
-  if (isGuard(window.history.state)) return;
+function onPopState(event: PopStateEvent): void {
+  if (guardNumber(event.state) === top) return;
   pushGuard();
   handlers[handlers.length - 1]?.();
 }
 
-// Chromium lets Back skip entries pushed without a user gesture until the page
-// has been interacted with; pushing once more on the first interaction keeps
-// the guard in place for people who press Back after using the app.
+// Chromium lets Back skip entries pushed without a user gesture; one more
+// guard pushed on the first interaction keeps Back inside the app.
 function onFirstInteraction(): void {
   window.removeEventListener('pointerdown', onFirstInteraction, true);
   window.removeEventListener('keydown', onFirstInteraction, true);
@@ -31,7 +34,7 @@ function onFirstInteraction(): void {
 
 export const subscribeBackGesture: SubscribeBackGesture = (handler) => {
   if (handlers.length === 0) {
-    if (!isGuard(window.history.state)) pushGuard();
+    if (guardNumber(window.history.state) !== top || top === 0) pushGuard();
     window.addEventListener('popstate', onPopState);
     window.addEventListener('pointerdown', onFirstInteraction, true);
     window.addEventListener('keydown', onFirstInteraction, true);

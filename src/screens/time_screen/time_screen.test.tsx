@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import en from '../../../assets/translations/en-US.json';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
+import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
@@ -23,8 +24,14 @@ async function renderScreen(reviewManager?: InAppReviewManager) {
     reviewManager ?? new InAppReviewManager({ sharedPrefModel: prefs.model() });
   const audio = new FakeAudioPlayer();
   const back: (() => void)[] = [];
+  const ads = new FakeAds();
+  const exits = jest.fn();
   const services: TimeScreenServices = {
     createAudioPlayer: () => audio,
+    ads,
+    adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
+    NativeAdView: () => <Text>Native test ad</Text>,
+    requestAppExit: exits,
     timerHost: host,
     createInAppReviewManager: () => inAppReviewManager,
     subscribeBackGesture: (handler) => {
@@ -43,7 +50,7 @@ async function renderScreen(reviewManager?: InAppReviewManager) {
     act(async () => {
       host.advance(ms);
     });
-  return { host, audio, back, tick, prefs };
+  return { host, audio, back, tick, prefs, ads, exits };
 }
 
 const picker = (name: string) => screen.getByRole('adjustable', { name });
@@ -151,7 +158,7 @@ describe('TimeScreen', () => {
     expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
   });
 
-  it('swallows the back gesture in every state', async () => {
+  it('stays on the screen on Back in every state', async () => {
     const { back } = await renderScreen();
     expect(back).toHaveLength(1);
     await act(async () => back[0]!());
@@ -189,5 +196,66 @@ describe('TimeScreen', () => {
     expect(screen.queryByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeNull();
     expect(prefs.values.get('SharedPrefKeys.lastReviewNotiTimestamp')).toBe(5e12);
     expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
+  });
+
+  describe('exit sheet', () => {
+    const sheet = () => screen.queryByTestId('exit-sheet');
+    const icon = () => screen.queryByTestId('exit-sheet-icon', { includeHiddenElements: true });
+    const nativeAd = () => screen.queryByText('Native test ad', { includeHiddenElements: true });
+
+    it('opens with the icon before the native ad has loaded, and Back closes it', async () => {
+      const { back, ads } = await renderScreen();
+      expect(ads.nativeAds).toHaveLength(1);
+      expect(ads.nativeAds[0]!.loads).toBe(1);
+      await act(async () => back[0]!());
+      expect(sheet()!.props['aria-label']).toBe('Would you like to exit?');
+      expect(icon()).toBeTruthy();
+      expect(nativeAd()).toBeNull();
+      await act(async () => back[0]!());
+      expect(sheet()).toBeNull();
+    });
+
+    it('shows the ad in the next sheet once it has loaded, not in the open one', async () => {
+      const { back, ads } = await renderScreen();
+      await act(async () => back[0]!());
+      await act(async () => ads.nativeAds[0]!.loaded());
+      expect(icon()).toBeTruthy();
+      await act(async () => back[0]!());
+      await act(async () => back[0]!());
+      expect(nativeAd()).toBeTruthy();
+      expect(icon()).toBeNull();
+      expect(ads.nativeAds).toHaveLength(1);
+    });
+
+    it('keeps the icon after a failed load, and the ad is disposed', async () => {
+      const { back, ads } = await renderScreen();
+      await act(async () => ads.nativeAds[0]!.failed());
+      expect(ads.nativeAds[0]!.disposed).toBe(true);
+      await act(async () => back[0]!());
+      expect(icon()).toBeTruthy();
+    });
+
+    it('lets the timer run under the sheet, and Exit asks the platform to close the app', async () => {
+      const { back, tick, exits } = await renderScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+      await act(async () => back[0]!());
+      await tick(3000);
+      expect(
+        screen.getByRole('progressbar', { includeHiddenElements: true }).props['aria-valuetext'],
+      ).toBe('Work, round 1 of 1, 00:00:03');
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Exit', includeHiddenElements: true })),
+      );
+      expect(exits).toHaveBeenCalledTimes(1);
+    });
+
+    it('closes on a tap above it', async () => {
+      const { back } = await renderScreen();
+      await act(async () => back[0]!());
+      await act(async () =>
+        fireEvent.press(screen.getByTestId('exit-sheet-outside', { includeHiddenElements: true })),
+      );
+      expect(sheet()).toBeNull();
+    });
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { InAppReviewDialogWidget } from '../../in_app_review/in_app_review_dialog_widget';
+import { ExitSheet } from './exit_sheet';
 import { _buildRunningState } from './running_view';
 import { _buildReadyState } from './setup_view';
 import { useTimeScreenServices } from './time_screen_services';
@@ -14,6 +15,8 @@ export function TimeScreen() {
     () =>
       new _TimeScreenState({
         audioPlayer: services.createAudioPlayer(),
+        ads: services.ads,
+        adUnitIds: services.adUnitIds,
         timerHost: services.timerHost,
         inAppReviewManager: services.createInAppReviewManager?.(),
       }),
@@ -23,12 +26,21 @@ export function TimeScreen() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  // The screen cannot be popped: Back never leaves it.
-  useEffect(() => services.subscribeBackGesture(() => {}), [services]);
+  // The screen cannot be popped: Back opens the exit sheet instead.
+  useEffect(() => services.subscribeBackGesture(state._onBackGesture), [services, state]);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: state.backgroundColor }]}>
       {state.isRunning ? <_buildRunningState state={state} /> : <_buildReadyState state={state} />}
+      {state.isExitSheetOpen && (
+        <ExitSheet
+          isAdLoaded={state.exitAdManager.isAdLoaded.value}
+          nativeAd={state.exitAdManager.nativeAd}
+          onClose={state.closeExitSheet}
+          onExit={services.requestAppExit}
+          NativeAdView={services.NativeAdView}
+        />
+      )}
       {state.reviewDialog && (
         <InAppReviewDialogWidget
           onButtonSelected={state.reviewDialog.onButtonSelected}

@@ -1,5 +1,7 @@
-import { createContext, useContext } from 'react';
+import { type ComponentType, createContext, useContext } from 'react';
 import type { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
+import type { AdUnitIds, MobileAds, NativeAdViewProps } from '../../platform/ads';
+import type { RequestAppExit } from '../../platform/app_exit';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { SubscribeBackGesture } from '../../platform/back_gesture';
 import type { TimerHost } from '../../timers/periodic_timer';
@@ -7,6 +9,11 @@ import type { TimerHost } from '../../timers/periodic_timer';
 /** What the timer screen takes from the platform; the root view gives the real ones, tests fakes. */
 export interface TimeScreenServices {
   createAudioPlayer: () => AudioPlayer;
+  /** Already behind the consent rule for ad requests. */
+  ads: MobileAds;
+  adUnitIds: AdUnitIds;
+  NativeAdView: ComponentType<NativeAdViewProps>;
+  requestAppExit: RequestAppExit;
   subscribeBackGesture: SubscribeBackGesture;
   timerHost?: TimerHost;
   createInAppReviewManager?: () => InAppReviewManager;

@@ -1,3 +1,4 @@
+import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { fromMinutesSeconds } from '../../time/micros';
@@ -15,7 +16,13 @@ function setup(
 ) {
   const host = new FakeTimerHost();
   const audio = new FakeAudioPlayer();
-  const state = new _TimeScreenState({ audioPlayer: audio, timerHost: host, clock: () => T0 });
+  const state = new _TimeScreenState({
+    audioPlayer: audio,
+    ads: new FakeAds(),
+    adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
+    timerHost: host,
+    clock: () => T0,
+  });
   Object.assign(state, settings);
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);

@@ -1,6 +1,10 @@
+import { AppLifecycleReactor } from '../../admob/app_lifecycle_reactor';
+import { AppOpenAdManager } from '../../admob/app_open_ad_manager';
+import { ExitAdManager } from '../../admob/exit_ad_manger';
 import type { ReviewDialogHost } from '../../in_app_review/in_app_review_manager';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import type { TimeCount } from '../../models/time_count';
+import type { AdUnitIds, MobileAds } from '../../platform/ads';
 import type { AudioPlayer } from '../../platform/audio_player';
 import {
   type ClockTime,
@@ -27,6 +31,9 @@ export const REVIEW_PROMPT_DELAY_MS = 500;
 
 export interface TimeScreenDeps {
   audioPlayer: AudioPlayer;
+  /** Already behind the consent rule for ad requests. */
+  ads: MobileAds;
+  adUnitIds: AdUnitIds;
   timerHost?: TimerHost;
   clock?: () => ClockTime;
   inAppReviewManager?: InAppReviewManager;
@@ -65,10 +72,15 @@ export class _TimeScreenState implements ReviewDialogHost {
   endClockTime: ClockTime;
   alarmTimer: PeriodicTimer | undefined;
   readonly audioPlayer: AudioPlayer;
+  readonly exitAdManager: ExitAdManager;
+  appLifecycleReactor: AppLifecycleReactor | undefined;
   readonly inAppReviewManager: InAppReviewManager;
   reviewDialog: ReviewDialogRequest | undefined;
+  isExitSheetOpen = false;
 
   readonly timerHost: TimerHost;
+  private readonly ads: MobileAds;
+  private readonly adUnitIds: AdUnitIds;
   private readonly clock: () => ClockTime;
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -77,6 +89,9 @@ export class _TimeScreenState implements ReviewDialogHost {
 
   constructor(deps: TimeScreenDeps) {
     this.audioPlayer = deps.audioPlayer;
+    this.ads = deps.ads;
+    this.adUnitIds = deps.adUnitIds;
+    this.exitAdManager = new ExitAdManager(deps.ads, deps.adUnitIds.native);
     this.inAppReviewManager = deps.inAppReviewManager ?? new InAppReviewManager();
     this.timerHost = deps.timerHost ?? systemTimerHost;
     this.clock = deps.clock ?? nowClockTime;
@@ -88,12 +103,34 @@ export class _TimeScreenState implements ReviewDialogHost {
   initState(): void {
     if (this.initialised) return;
     this.initialised = true;
+    this.initExitAd();
+    this._initAppOpenAds();
     // A failure here goes unreported: showPopup opens the store again and logs its own failure.
     this.inAppReviewManager.init().catch(() => undefined);
     this.reviewDelay = this.timerHost.setTimeout(() => {
       void this.inAppReviewManager.showPopup(this);
     }, REVIEW_PROMPT_DELAY_MS);
   }
+
+  initExitAd(): void {
+    this.exitAdManager.loadExitDialogNativeAd();
+  }
+
+  _initAppOpenAds(): void {
+    const manager = new AppOpenAdManager(this.ads, this.adUnitIds.appOpen, this.clock);
+    manager.loadAd();
+    this.appLifecycleReactor = new AppLifecycleReactor(manager, this.ads);
+    this.appLifecycleReactor.listenToAppStateChanges();
+  }
+
+  /** The system back gesture: opens the exit sheet, or closes it when it is open. */
+  readonly _onBackGesture = (): void => {
+    this.setState(() => (this.isExitSheetOpen = !this.isExitSheetOpen));
+  };
+
+  readonly closeExitSheet = (): void => {
+    if (this.isExitSheetOpen) this.setState(() => (this.isExitSheetOpen = false));
+  };
 
   showReviewDialog(onButtonSelected: (accepted: boolean) => void): Promise<void> {
     return new Promise((resolve) => {

@@ -1,0 +1,46 @@
+import { FakeAds, FakeFullScreenAd } from '../test_support/fake_ads';
+import { FakeConsent } from '../test_support/fake_consent';
+import { NO_CONSENT_ERROR, consentGatedAds } from './ad_request_gate';
+
+const flush = () => new Promise((r) => setImmediate(r));
+const UNIT = 'ca-app-pub-0000000000000000/0000000000';
+
+describe('ad requests behind consent', () => {
+  it.each([
+    [true, 1, 0],
+    [false, 0, 1],
+  ])('with can-request-ads %s: %i requests, %i failed loads', async (allowed, requests, fails) => {
+    const ads = new FakeAds();
+    const consent = new FakeConsent();
+    consent.allowed = allowed;
+    const gated = consentGatedAds(ads, consent);
+    const failed = jest.fn();
+    const handlers = { onAdLoaded: jest.fn(), onAdFailedToLoad: failed };
+    gated.loadInterstitial(UNIT, handlers);
+    gated.loadAppOpen(UNIT, 1, handlers);
+    const nativeFailed = jest.fn();
+    const native = gated.createNativeAd(UNIT, {
+      onAdLoaded: jest.fn(),
+      onAdFailedToLoad: nativeFailed,
+    });
+    native.load();
+    await flush();
+    expect(ads.interstitialLoads).toHaveLength(requests);
+    expect(ads.appOpenLoads).toHaveLength(requests);
+    expect(ads.nativeAds[0]!.loads).toBe(requests);
+    expect(failed).toHaveBeenCalledTimes(2 * fails);
+    if (fails) expect(failed).toHaveBeenCalledWith(NO_CONSENT_ERROR);
+    expect(nativeFailed).toHaveBeenCalledTimes(fails);
+  });
+
+  it('passes an allowed load through untouched', async () => {
+    const ads = new FakeAds();
+    const gated = consentGatedAds(ads, new FakeConsent());
+    const onAdLoaded = jest.fn();
+    gated.loadInterstitial(UNIT, { onAdLoaded, onAdFailedToLoad: jest.fn() });
+    await flush();
+    const ad = new FakeFullScreenAd(UNIT, 'InterstitialAd');
+    ads.interstitialLoads[0]!.handlers.onAdLoaded(ad);
+    expect(onAdLoaded).toHaveBeenCalledWith(ad);
+  });
+});

@@ -1,0 +1,62 @@
+import { createLogger } from '../logging/logger';
+import type { AdError, MobileAds, NativeAd, NativeAdHandlers } from '../platform/ads';
+import type { ConsentPlatform } from '../platform/consent';
+
+const logger = createLogger('AdRequestGate');
+
+/** The error a load ends with when consent does not allow ads to be requested. */
+export const NO_CONSENT_ERROR: AdError = Object.freeze({
+  code: -1,
+  domain: 'app.consent',
+  message: 'Ads may not be requested without consent.',
+  toString: () =>
+    'LoadAdError(code: -1, domain: app.consent, message: Ads may not be requested without consent.)',
+});
+
+/**
+ * The ads SDK behind the consent platform: a load is only requested while the
+ * platform says ads may be requested; otherwise it ends at once as a failed load.
+ */
+export function consentGatedAds(ads: MobileAds, consent: ConsentPlatform): MobileAds {
+  const whenAllowed = (what: string, request: () => void, refuse: () => void) => {
+    consent.canRequestAds().then(
+      (allowed) => {
+        if (allowed) return request();
+        logger.debug(`${what} not requested: no consent to request ads`);
+        refuse();
+      },
+      () => {
+        logger.debug(`${what} not requested: the consent state could not be read`);
+        refuse();
+      },
+    );
+  };
+  return {
+    initialize: () => ads.initialize(),
+    setAppMuted: (muted) => ads.setAppMuted(muted),
+    startAppStateNotifier: () => ads.startAppStateNotifier(),
+    onAppStateChange: (listener) => ads.onAppStateChange(listener),
+    loadInterstitial(adUnitId, handlers) {
+      whenAllowed(
+        'interstitial',
+        () => ads.loadInterstitial(adUnitId, handlers),
+        () => handlers.onAdFailedToLoad(NO_CONSENT_ERROR),
+      );
+    },
+    loadAppOpen(adUnitId, orientation, handlers) {
+      whenAllowed(
+        'app-open ad',
+        () => ads.loadAppOpen(adUnitId, orientation, handlers),
+        () => handlers.onAdFailedToLoad(NO_CONSENT_ERROR),
+      );
+    },
+    createNativeAd(adUnitId, handlers: NativeAdHandlers): NativeAd {
+      // The view draws the SDK's own ad object, so only its load is taken over.
+      const ad = ads.createNativeAd(adUnitId, handlers);
+      const load = ad.load.bind(ad);
+      ad.load = () =>
+        whenAllowed('native ad', load, () => handlers.onAdFailedToLoad(ad, NO_CONSENT_ERROR));
+      return ad;
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { createLogger } from '../logging/logger';
+import type { FullScreenAd, MobileAds } from '../platform/ads';
+import { type ClockTime, MICROS_PER_HOUR, nowClockTime } from '../time/micros';
+
+/** The orientation code passed with every app-open load. */
+export const APP_OPEN_ORIENTATION = 1;
+
+/** Keeps one app-open ad ready, replaces it when it is too old, and shows it on request. */
+export class AppOpenAdManager {
+  private readonly logger = createLogger('AppOpenAdManager');
+  appOpenAd: FullScreenAd | undefined;
+  isShowingAd = false;
+  readonly maxCacheDuration = 4 * MICROS_PER_HOUR;
+  appOpenLoadTime: ClockTime | undefined;
+
+  constructor(
+    private readonly ads: MobileAds,
+    readonly adUnitId: string,
+    private readonly clock: () => ClockTime = nowClockTime,
+  ) {}
+
+  loadAd(): void {
+    this.ads.loadAppOpen(this.adUnitId, APP_OPEN_ORIENTATION, {
+      onAdLoaded: (ad) => {
+        this.appOpenLoadTime = this.clock();
+        this.appOpenAd = ad;
+      },
+      onAdFailedToLoad: (error) => this.logger.debug(`AppOpenAd failed to load: ${error}`),
+    });
+  }
+
+  showAdIfAvailable(): void {
+    const ad = this.appOpenAd;
+    if (!ad) {
+      this.logger.debug('no app-open ad yet; loading one');
+      this.loadAd();
+      return;
+    }
+    if (this.isShowingAd) {
+      this.logger.debug('an app-open ad is already showing');
+      return;
+    }
+    if (this.clock() - this.maxCacheDuration > (this.appOpenLoadTime ?? 0)) {
+      this.logger.debug('the app-open ad is too old; loading a new one');
+      ad.dispose();
+      this.appOpenAd = undefined;
+      this.loadAd();
+      return;
+    }
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: (shown) => {
+        this.isShowingAd = true;
+        this.logger.debug(`${shown} onAdShowedFullScreenContent`);
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        this.logger.debug(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
+        this.isShowingAd = false;
+        failed.dispose();
+        this.appOpenAd = undefined;
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        this.logger.debug(`${dismissed} onAdDismissedFullScreenContent`);
+        this.isShowingAd = false;
+        dismissed.dispose();
+        this.appOpenAd = undefined;
+        this.loadAd();
+      },
+    };
+    ad.show();
+  }
+}

@@ -1,0 +1,84 @@
+import { type ComponentType, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createLogger } from '../../logging/logger';
+import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
+import { textColor } from '../../screens/time_screen/text_styles';
+import { MaterialIcon } from '../../widgets/material_icon';
+
+const EXIT_COLOR = '#7B8A98';
+export const EXIT_SHEET_TITLE = 'Would you like to exit?';
+
+interface Props {
+  isAdLoaded: boolean;
+  nativeAd: NativeAd | undefined;
+  onExit: () => void;
+  /** Draws the SDK's native ad. */
+  NativeAdView: ComponentType<NativeAdViewProps>;
+}
+
+const logger = createLogger('ExitDialogWidget');
+
+/** The exit sheet's content: the question, the native ad or an icon, and Exit. */
+export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView }: Props) {
+  useEffect(() => {
+    logger.debug(`isAdLoaded : ${isAdLoaded}`);
+    // Logged once, when the content starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.title}>{EXIT_SHEET_TITLE}</Text>
+      {isAdLoaded && nativeAd ? (
+        <View style={styles.adBox} testID="exit-sheet-ad">
+          <NativeAdView ad={nativeAd} />
+        </View>
+      ) : (
+        <View testID="exit-sheet-icon">
+          <MaterialIcon name="emoji_people" size={128} color={textColor} />
+        </View>
+      )}
+      <View style={styles.buttonStrip}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onExit}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonLabel}>Exit</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    alignItems: 'center',
+  },
+  title: {
+    marginVertical: 8,
+    fontSize: 20,
+    color: textColor,
+    fontVariant: ['tabular-nums'],
+  },
+  adBox: {
+    minWidth: 320,
+    maxWidth: 350,
+    minHeight: 320,
+    maxHeight: 350,
+    width: '100%',
+    aspectRatio: 1,
+  },
+  buttonStrip: { alignSelf: 'stretch', height: 80, padding: 16 },
+  button: {
+    flex: 1,
+    backgroundColor: EXIT_COLOR,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,93 @@
+import { FakeAds } from '../test_support/fake_ads';
+import { FORM_ERROR, FakeConsent } from '../test_support/fake_consent';
+import { GdprHelper, STEP_TIME_LIMIT_MS } from './gpdr_helper';
+
+async function run(setup: (consent: FakeConsent, ads: FakeAds) => void) {
+  jest.useFakeTimers();
+  const consent = new FakeConsent();
+  const ads = new FakeAds();
+  setup(consent, ads);
+  let result: unknown = 'pending';
+  void new GdprHelper(consent, ads).init().then((r) => (result = r));
+  await jest.advanceTimersByTimeAsync(4 * STEP_TIME_LIMIT_MS);
+  jest.useRealTimers();
+  return { result, consent, ads, initialised: ads.initializeCalls > 0 && ads.muted === true };
+}
+
+describe('consent flow outcomes', () => {
+  it.each([
+    ['no form available', (c: FakeConsent) => void (c.formAvailable = false), true, undefined, 0],
+    [
+      'form available, status not required',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.statuses = ['obtained'];
+      },
+      true,
+      undefined,
+      0,
+    ],
+    [
+      'required, dismissed twice, then obtained',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.statuses = ['required', 'required', 'obtained'];
+      },
+      true,
+      undefined,
+      2,
+    ],
+    [
+      'a form load fails on the second round',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.statuses = ['required'];
+        c.formLoads = ['ok', 'fail'];
+      },
+      false,
+      undefined,
+      1,
+    ],
+    ['the update fails', (c: FakeConsent) => void (c.update = 'fail'), false, FORM_ERROR, 0],
+    ['the update never answers', (c: FakeConsent) => void (c.update = 'hang'), false, undefined, 0],
+    [
+      'the form keeps failing to show',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.statuses = ['required'];
+        c.showResults = [FORM_ERROR, FORM_ERROR, FORM_ERROR, FORM_ERROR];
+      },
+      false,
+      undefined,
+      3,
+    ],
+    [
+      'a show error, then a choice',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.statuses = ['required', 'required', 'obtained'];
+        c.showResults = [FORM_ERROR, undefined];
+      },
+      true,
+      undefined,
+      2,
+    ],
+  ])('%s', async (_name, setup, initialised, result, shows) => {
+    const outcome = await run(setup);
+    expect(outcome.initialised).toBe(initialised);
+    expect(outcome.result).toBe(result);
+    expect(outcome.consent.shows).toBe(shows);
+  });
+
+  it('ends the flow when the ads SDK does not answer its initialisation', async () => {
+    const outcome = await run((c, a) => void (a.initializeAnswer = 'hang'));
+    expect(outcome.result).toBeUndefined();
+    expect(outcome.ads.muted).toBeUndefined();
+  });
+
+  it('counts an answer given twice once', async () => {
+    const outcome = await run((c) => void (c.update = 'twice'));
+    expect(outcome.result).toBeUndefined();
+    expect(outcome.ads.initializeCalls).toBe(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NativeAdViewProps } from '../ads';
+
+/** The browser's stand-in for a native ad in the medium template, filling its box. */
+export function SimulatedNativeAdView(_props: NativeAdViewProps) {
+  return (
+    <View role="group" aria-label="Advertisement" style={styles.root}>
+      <View style={styles.header}>
+        <View style={styles.icon}>
+          <Text style={styles.iconText}>Ad</Text>
+        </View>
+        <View style={styles.titles}>
+          <Text style={styles.headline} numberOfLines={1}>
+            Test native ad
+          </Text>
+          <View style={styles.byline}>
+            <Text style={styles.badge}>Test Ad</Text>
+            <Text style={styles.advertiser} numberOfLines={1}>
+              Simulated advertiser
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.media}>
+        <Text style={styles.mediaText}>Media</Text>
+      </View>
+      <Text style={styles.body} numberOfLines={2}>
+        A simulated native ad. The browser build never requests real ads.
+      </Text>
+      {/* Does nothing: a test ad has nowhere to go. */}
+      <Pressable role="button" style={styles.cta}>
+        <Text style={styles.ctaText}>Learn more</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    padding: 12,
+    gap: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#DADCE0',
+    backgroundColor: '#FFFFFF',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1A73E8',
+  },
+  iconText: { color: '#FFFFFF', fontWeight: '700' },
+  titles: { flex: 1, gap: 2 },
+  headline: { fontSize: 16, fontWeight: '700', color: '#202124' },
+  byline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: '#202124',
+    backgroundColor: '#FBBC04',
+    borderRadius: 3,
+    paddingHorizontal: 4,
+  },
+  advertiser: { flex: 1, fontSize: 13, color: '#5F6368' },
+  media: {
+    flex: 1,
+    minHeight: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: '#E8EAED',
+  },
+  mediaText: { fontSize: 14, color: '#5F6368' },
+  body: { fontSize: 14, lineHeight: 20, color: '#3C4043' },
+  cta: {
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#1A73E8',
+  },
+  ctaText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,179 @@
+import type {
+  AdError,
+  FullScreenAd,
+  FullScreenAdLoadHandlers,
+  FullScreenContentCallback,
+  MobileAds,
+  NativeAd,
+  NativeAdHandlers,
+} from '../ads';
+import { subscribeVisibility, type VisibilitySource } from './app_state';
+import type { FullScreenAdOverlay, FullScreenFormat, OverlayStore } from './overlay_store';
+import type { LoadBehaviour, Scenario, ShowOutcome } from './scenario';
+
+export const INIT_DELAY_MS = 50;
+
+const DOMAIN = 'com.google.android.gms.ads';
+
+// The codes the Android SDK uses for the same failures.
+const NO_FILL = 3;
+const SHOW_INTERNAL_ERROR = 0;
+const SHOW_AD_REUSED = 1;
+const SHOW_NOT_READY = 2;
+
+export function simulatedAdError(kind: 'LoadAdError' | 'AdError', code: number, message: string) {
+  const error: AdError = {
+    code,
+    domain: DOMAIN,
+    message,
+    toString: () => `${kind}(code: ${code}, domain: ${DOMAIN}, message: ${message})`,
+  };
+  return error;
+}
+
+/** SDK callbacks never run inside the call that caused them. */
+function later(run: () => void): ReturnType<typeof setTimeout> {
+  return setTimeout(run, 0);
+}
+
+class SimulatedFullScreenAd implements FullScreenAd {
+  fullScreenContentCallback: FullScreenContentCallback | undefined;
+  private state: 'ready' | 'showing' | 'used' | 'disposed' = 'ready';
+  private overlay: FullScreenAdOverlay | undefined;
+
+  constructor(
+    private readonly format: FullScreenFormat,
+    readonly adUnitId: string,
+    private readonly showOutcome: ShowOutcome,
+    private readonly store: OverlayStore,
+  ) {}
+
+  show(): void {
+    const fail = (code: number, message: string) => {
+      if (this.state === 'ready') this.state = 'used';
+      const error = simulatedAdError('AdError', code, message);
+      later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
+    };
+    if (this.state === 'disposed') return fail(SHOW_NOT_READY, 'The ad has been disposed.');
+    if (this.state !== 'ready') return fail(SHOW_AD_REUSED, 'The ad has already been shown.');
+    if (this.showOutcome === 'fail') return fail(SHOW_INTERNAL_ERROR, 'Simulated show failure.');
+    const overlay: FullScreenAdOverlay = {
+      kind: 'fullScreenAd',
+      format: this.format,
+      adUnitId: this.adUnitId,
+      close: () => this.onClosed(overlay),
+    };
+    if (!this.store.open(overlay)) {
+      return fail(SHOW_INTERNAL_ERROR, 'Another ad or form is on screen.');
+    }
+    this.overlay = overlay;
+    this.state = 'showing';
+    later(() => {
+      if (this.state === 'disposed') return;
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+      this.fullScreenContentCallback?.onAdImpression?.(this);
+    });
+  }
+
+  private onClosed(overlay: FullScreenAdOverlay): void {
+    if (this.state !== 'showing') return;
+    this.state = 'used';
+    this.store.close(overlay);
+    this.overlay = undefined;
+    later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
+  }
+
+  dispose(): void {
+    // A disposed ad leaves the screen at once and reports nothing more.
+    if (this.overlay) this.store.close(this.overlay);
+    this.overlay = undefined;
+    this.state = 'disposed';
+  }
+
+  toString(): string {
+    return `${this.format === 'interstitial' ? 'InterstitialAd' : 'AppOpenAd'}(${this.adUnitId})`;
+  }
+}
+
+class SimulatedNativeAd implements NativeAd {
+  private state: 'idle' | 'loading' | 'done' | 'disposed' = 'idle';
+  private pending: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly behaviour: () => LoadBehaviour,
+    private readonly handlers: NativeAdHandlers,
+  ) {}
+
+  load(): void {
+    if (this.state !== 'idle') return;
+    this.state = 'loading';
+    const { outcome, delayMs } = this.behaviour();
+    if (outcome === 'never') return;
+    this.pending = setTimeout(() => {
+      this.pending = undefined;
+      this.state = 'done';
+      if (outcome === 'success') this.handlers.onAdLoaded(this);
+      else this.handlers.onAdFailedToLoad(this, noFill());
+    }, delayMs);
+  }
+
+  dispose(): void {
+    if (this.pending !== undefined) clearTimeout(this.pending);
+    this.pending = undefined;
+    this.state = 'disposed';
+  }
+
+  toString(): string {
+    return `NativeAd(${this.adUnitId})`;
+  }
+}
+
+function noFill(): AdError {
+  return simulatedAdError('LoadAdError', NO_FILL, 'No fill.');
+}
+
+export interface SimulatedAdsEnvironment {
+  visibility?: VisibilitySource;
+}
+
+/** The Google Mobile Ads SDK as the browser fakes it: outcomes come from the scenario. */
+export function createSimulatedMobileAds(
+  scenario: () => Scenario,
+  store: OverlayStore,
+  environment: SimulatedAdsEnvironment,
+): MobileAds {
+  function loadFullScreen(
+    format: FullScreenFormat,
+    adUnitId: string,
+    handlers: FullScreenAdLoadHandlers,
+  ): void {
+    const current = scenario();
+    const { outcome, delayMs } = format === 'interstitial' ? current.interstitial : current.appOpen;
+    const showOutcome = format === 'interstitial' ? current.interstitialShow : current.appOpenShow;
+    if (outcome === 'never') return;
+    setTimeout(() => {
+      if (outcome === 'success') {
+        handlers.onAdLoaded(new SimulatedFullScreenAd(format, adUnitId, showOutcome, store));
+      } else {
+        handlers.onAdFailedToLoad(noFill());
+      }
+    }, delayMs);
+  }
+
+  return {
+    initialize() {
+      if (scenario().adsInit === 'hang') return new Promise<void>(() => undefined);
+      return new Promise<void>((resolve) => setTimeout(resolve, INIT_DELAY_MS));
+    },
+    setAppMuted: () => Promise.resolve(),
+    loadInterstitial: (adUnitId, handlers) => loadFullScreen('interstitial', adUnitId, handlers),
+    // The browser has one orientation to offer; the code is not needed.
+    loadAppOpen: (adUnitId, _orientation, handlers) =>
+      loadFullScreen('appOpen', adUnitId, handlers),
+    createNativeAd: (adUnitId, handlers) =>
+      new SimulatedNativeAd(adUnitId, () => scenario().native, handlers),
+    startAppStateNotifier: () => Promise.resolve(),
+    onAppStateChange: (listener) => subscribeVisibility(environment.visibility, listener),
+  };
+}

@@ -1,0 +1,118 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { AdLoadReturn } from '../../admob/ad_load_return';
+import { InterstitialAppOpenAdManager } from '../../admob/interstitial_app_open_ad_manager';
+import { createLogger } from '../../logging/logger';
+import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
+import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
+import { type TimerHost, systemTimerHost } from '../../timers/periodic_timer';
+import { textColor } from '../time_screen/text_styles';
+import { type StartServices, useStartServices } from '../start_services';
+
+export const INTERSTITIAL_WAIT_MS = 7_000;
+/** Counting the launch is not waited for longer than this. */
+export const LAUNCH_COUNT_TIME_LIMIT_MS = 10_000;
+
+/** Counts the launch, waits a while for the interstitial, shows it if it came, and moves on. */
+export class _LoadingScreenState {
+  private readonly logger = createLogger('LoadingScreen');
+  readonly interstitialAdManager: InterstitialAppOpenAdManager;
+  readonly sharedPrefModel: SharedPrefModel;
+  private readonly timerHost: TimerHost;
+  private timeout: unknown;
+  private moved = false;
+  private fetching = false;
+
+  constructor(
+    services: StartServices,
+    private readonly navigator: ScreenNavigator,
+    private readonly nextScreen: ReactElement,
+  ) {
+    this.interstitialAdManager = new InterstitialAppOpenAdManager(
+      services.ads,
+      services.adUnitIds.interstitial,
+    );
+    this.interstitialAdManager.loadAd();
+    this.sharedPrefModel = services.createSharedPrefModel();
+    this.timerHost = services.timerHost ?? systemTimerHost;
+  }
+
+  async fetchData(): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    await this.countLaunchWithinLimit();
+    this.timeout = this.timerHost.setTimeout(() => {
+      this.timeout = undefined;
+      this.logger.debug('interstitial did not come in time');
+      void this._moveToNextScreen();
+    }, INTERSTITIAL_WAIT_MS);
+    const status = this.interstitialAdManager.loadStatus;
+    const onStatus = () => this.onLoadStatus(status.value);
+    status.addListener(onStatus);
+    // A result that came while the launch was being counted is not missed.
+    if (status.value !== AdLoadReturn.waiting) onStatus();
+  }
+
+  async _initSharedPrefModel(): Promise<void> {
+    await this.sharedPrefModel.init();
+    const launchNum = (await this.sharedPrefModel.getLaunchNum()) + 1;
+    this.sharedPrefModel.setLaunchNum(launchNum);
+    this.logger.debug(`launchNum is ${launchNum}`);
+  }
+
+  async _moveToNextScreen(): Promise<void> {
+    if (this.moved) return;
+    this.moved = true;
+    this.navigator.replace(this.nextScreen);
+  }
+
+  private onLoadStatus(status: AdLoadReturn): void {
+    if (status === AdLoadReturn.waiting) return;
+    this.logger.debug(`interstitial load status: ${status}`);
+    if (this.timeout !== undefined) {
+      this.timerHost.clearTimeout(this.timeout);
+      this.timeout = undefined;
+    }
+    if (status === AdLoadReturn.success) this.interstitialAdManager.show();
+    void this._moveToNextScreen();
+  }
+
+  // A store that fails or hangs must not hold the app here; a count that
+  // finishes late still counts this launch once.
+  private countLaunchWithinLimit(): Promise<void> {
+    return new Promise((resolve) => {
+      const limit = this.timerHost.setTimeout(() => {
+        this.logger.error('counting the launch is taking too long; going on');
+        resolve();
+      }, LAUNCH_COUNT_TIME_LIMIT_MS);
+      this._initSharedPrefModel()
+        .catch((error: unknown) => this.logger.error('counting the launch failed', error))
+        .finally(() => {
+          this.timerHost.clearTimeout(limit);
+          resolve();
+        });
+    });
+  }
+}
+
+export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
+  const services = useStartServices();
+  const navigator = useScreenNavigator();
+  const [state] = useState(() => new _LoadingScreenState(services, navigator, nextScreen));
+  useEffect(() => {
+    void state.fetchData();
+  }, [state]);
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator size="large" color="#2196F3" />
+      <View style={styles.gap} />
+      <Text style={styles.text}>Ads is loading</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 16 },
+  text: { fontSize: 16, color: textColor, fontVariant: ['tabular-nums'] },
+});

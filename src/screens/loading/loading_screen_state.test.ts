@@ -1,0 +1,127 @@
+import type { ReactElement } from 'react';
+import { AdLoadReturn } from '../../admob/ad_load_return';
+import { FakeAds, FakeFullScreenAd, LOAD_ERROR } from '../../test_support/fake_ads';
+import { FakeConsent } from '../../test_support/fake_consent';
+import { FakeTimerHost } from '../../test_support/fake_timer_host';
+import { MemoryPreferences } from '../../test_support/memory_preferences';
+import type { StartServices } from '../start_services';
+import { _LoadingScreenState } from './loading_screen';
+
+const NEXT = { type: 'TimeScreen' } as unknown as ReactElement;
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+};
+
+function setup(prefs = new MemoryPreferences()) {
+  const host = new FakeTimerHost();
+  const ads = new FakeAds();
+  const replace = jest.fn();
+  const services: StartServices = {
+    consent: new FakeConsent(),
+    ads,
+    adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
+    createSharedPrefModel: () => prefs.model(),
+    timerHost: host,
+  };
+  const state = new _LoadingScreenState(services, { replace }, NEXT);
+  const ad = new FakeFullScreenAd('i', 'InterstitialAd');
+  const answer = (outcome: 'success' | 'fail') => {
+    const load = ads.interstitialLoads[0]!;
+    if (outcome === 'success') load.handlers.onAdLoaded(ad);
+    else load.handlers.onAdFailedToLoad(LOAD_ERROR);
+  };
+  return { host, ads, replace, state, ad, answer, prefs };
+}
+
+describe('loading screen', () => {
+  it('requests the interstitial as soon as it is created', () => {
+    const { ads } = setup();
+    expect(ads.interstitialLoads).toHaveLength(1);
+  });
+
+  it.each([
+    ['success at 2 s', 'success' as const, 2000, 2000, 1],
+    ['fail at 1 s', 'fail' as const, 1000, 1000, 0],
+    ['nothing within 7 s', undefined, undefined, 7000, 0],
+  ])('%s', async (_name, outcome, at, movedAt, shows) => {
+    const { host, replace, state, ad, answer } = setup();
+    void state.fetchData();
+    await flush();
+    if (outcome) {
+      host.advance(at! - 1);
+      answer(outcome);
+    }
+    host.advance(movedAt - host.now() - 1);
+    if (!outcome) expect(replace).not.toHaveBeenCalled();
+    host.advance(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(NEXT);
+    expect(ad.shows).toBe(shows);
+    host.advance(60_000);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a success that comes after the time-out above the next screen, without moving again', async () => {
+    const { host, replace, state, ad, answer } = setup();
+    void state.fetchData();
+    await flush();
+    host.advance(7000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    answer('success');
+    expect(ad.shows).toBe(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not miss a result that came while the launch was being counted', async () => {
+    const { replace, state, ad, answer } = setup();
+    answer('success');
+    await state.fetchData();
+    expect(ad.shows).toBe(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts each launch once', async () => {
+    const prefs = new MemoryPreferences();
+    for (let launch = 1; launch <= 3; launch++) {
+      const { state, host } = setup(prefs);
+      void state.fetchData();
+      await flush();
+      host.advance(7000);
+      expect(prefs.values.get('SharedPrefKeys.launchNum')).toBe(launch);
+    }
+  });
+
+  it('moves on by the time-out when the store cannot be opened', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.failOpen = true;
+    const { host, replace, state } = setup(prefs);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    void state.fetchData();
+    await flush();
+    host.advance(7000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
+  it('moves on within the bounds when the store never answers', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.open = () => new Promise(() => {});
+    const { host, replace, state } = setup(prefs);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    void state.fetchData();
+    host.advance(10_000);
+    await flush();
+    host.advance(7000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
+  it('leaves the status with the manager after it has moved on', async () => {
+    const { host, state, answer } = setup();
+    void state.fetchData();
+    await flush();
+    host.advance(7000);
+    answer('fail');
+    expect(state.interstitialAdManager.loadStatus.value).toBe(AdLoadReturn.fail);
+  });
+});

@@ -1,0 +1,66 @@
+import { type ComponentType, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { EXIT_SHEET_TITLE, ExitDialogWidget } from '../../admob/widgets/exit_dialog_widget';
+import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
+
+interface Props {
+  isAdLoaded: boolean;
+  nativeAd: NativeAd | undefined;
+  onClose: () => void;
+  onExit: () => void;
+  NativeAdView: ComponentType<NativeAdViewProps>;
+}
+
+// A drag down by this much, or a quick flick down, closes the sheet.
+const CLOSE_DISTANCE = 80;
+const CLOSE_VELOCITY = 0.5;
+
+/** A modal sheet from the bottom: a tap above it, a drag down or Back closes it. */
+export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView }: Props) {
+  const [drag] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) onClose();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [drag, onClose],
+  );
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+      <View style={styles.scrim}>
+        <Pressable
+          style={styles.above}
+          onPress={onClose}
+          testID="exit-sheet-outside"
+          tabIndex={-1}
+        />
+        <Animated.View
+          role="dialog"
+          aria-modal
+          aria-label={EXIT_SHEET_TITLE}
+          testID="exit-sheet"
+          style={{ transform: [{ translateY: drag }] }}
+          {...responder.panHandlers}
+        >
+          <ExitDialogWidget
+            isAdLoaded={isAdLoaded}
+            nativeAd={nativeAd}
+            onExit={onExit}
+            NativeAdView={NativeAdView}
+          />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)', justifyContent: 'flex-end' },
+  // No focus ring on the scrim, which takes focus only to keep it inside the sheet.
+  above: { flex: 1, outlineWidth: 0 },
+});
