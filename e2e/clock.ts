@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const START_TIME = new Date('2026-12-20T09:00:00');
 
@@ -8,12 +8,20 @@ export async function installPausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
 }
 
-/** Moves a paused clock on in small steps until the timer screen is up (through the start screens). */
-export async function runUntilTimerScreen(page: Page): Promise<void> {
-  const start = page.getByRole('button', { name: 'START' });
-  for (let i = 0; i < 500; i++) {
-    if (await start.isVisible()) return;
+/**
+ * Moves a paused clock on in small steps until `target` shows. Steps stay
+ * small because work that follows a timer through promises is timed from
+ * the end of a step, not from the timer.
+ */
+export async function runUntilVisible(page: Page, target: Locator, what: string): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (await target.isVisible()) return;
     await page.clock.runFor(10);
   }
-  throw new Error('the timer screen did not come up');
+  throw new Error(`${what} did not come up`);
+}
+
+/** Through the start screens to the timer screen. */
+export function runUntilTimerScreen(page: Page): Promise<void> {
+  return runUntilVisible(page, page.getByRole('button', { name: 'START' }), 'the timer screen');
 }
