@@ -1,48 +1,48 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
 export const SEED_COLOR = 0xff2196f3;
 
+export interface AppColors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+}
+
 export interface AppTheme {
-  colors: {
-    primary: string;
-    onPrimary: string;
-    primaryContainer: string;
-    surface: string;
-    onSurface: string;
-    onSurfaceVariant: string;
-    outline: string;
-  };
+  colors: AppColors;
   typography: { titleLarge: TextStyle; bodyLarge: TextStyle };
 }
 
-/** The Material 3 light theme generated from the seed colour. */
-export function createAppTheme(seed: number = SEED_COLOR): AppTheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+// The Material 3 light scheme of SEED_COLOR. The colour library that derives
+// it is a third of the web bundle, so its output is kept here and a test
+// derives it again and compares.
+export const SEED_SCHEME: AppColors = Object.freeze({
+  primary: '#36618e',
+  onPrimary: '#ffffff',
+  primaryContainer: '#d1e4ff',
+  surface: '#f8f9ff',
+  onSurface: '#191c20',
+  onSurfaceVariant: '#43474e',
+  outline: '#73777f',
+});
+
+/** The app's Material 3 theme: the seed's colours and the type scale's two styles in use. */
+export function createAppTheme(colors: AppColors = SEED_SCHEME): AppTheme {
   return {
-    colors: {
-      primary: hexFromArgb(scheme.primary),
-      onPrimary: hexFromArgb(scheme.onPrimary),
-      primaryContainer: hexFromArgb(scheme.primaryContainer),
-      surface: hexFromArgb(scheme.surface),
-      onSurface: hexFromArgb(scheme.onSurface),
-      onSurfaceVariant: hexFromArgb(scheme.onSurfaceVariant),
-      outline: hexFromArgb(scheme.outline),
-    },
+    colors,
     typography: {
-      titleLarge: {
-        fontSize: 22,
-        lineHeight: 28,
-        fontWeight: '400',
-        color: hexFromArgb(scheme.onSurface),
-      },
+      titleLarge: { fontSize: 22, lineHeight: 28, fontWeight: '400', color: colors.onSurface },
       bodyLarge: {
         fontSize: 16,
         lineHeight: 24,
         fontWeight: '400',
         letterSpacing: 0.5,
-        color: hexFromArgb(scheme.onSurface),
+        color: colors.onSurface,
       },
     },
   };

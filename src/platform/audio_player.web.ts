@@ -1,0 +1,25 @@
+import type { CreateBeepPlayer } from './audio_player';
+
+// On the web the packaged sound resolves to its address.
+const BEEP = require('../../assets/sounds/beep2.mp3') as string;
+
+export const createBeepPlayer: CreateBeepPlayer = () => {
+  const audio = typeof Audio === 'undefined' ? undefined : new Audio(BEEP);
+  if (audio) audio.preload = 'auto';
+  return {
+    playFromStart() {
+      if (!audio) return;
+      audio.currentTime = 0;
+      // A browser that blocks sound before any interaction leaves the alarm silent.
+      audio.play().catch(() => undefined);
+    },
+    async stop() {
+      if (!audio) return;
+      audio.pause();
+      audio.currentTime = 0;
+    },
+    isPlaying() {
+      return !!audio && !audio.paused && !audio.ended;
+    },
+  };
+};
