@@ -1,17 +1,7 @@
 import { BackHandler } from 'react-native';
-
 import type { onAppExit as OnAppExit, RequestAppExit } from './app_exit';
 
-const listeners = new Set<() => void>();
+// Android ends the app itself; nothing in the app needs to be told first.
+export const onAppExit: typeof OnAppExit = () => () => undefined;
 
-export const onAppExit: typeof OnAppExit = (listener) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
-export const requestAppExit: RequestAppExit = () => {
-  [...listeners].forEach((listener) => listener());
-  BackHandler.exitApp();
-};
+export const requestAppExit: RequestAppExit = () => BackHandler.exitApp();
