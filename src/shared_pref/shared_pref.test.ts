@@ -122,6 +122,7 @@ describe('stored preferences', () => {
       ['someone.else', '1'],
     ]);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
     await restartApp().init();
     const lines = log.mock.calls.map((c) => String(c[0]));
     expect(lines.filter((l) => l.includes('Key: '))).toEqual([
