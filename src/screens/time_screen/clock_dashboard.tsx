@@ -1,38 +1,42 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { TIME_SCREEN_LABELS } from './labels';
 import { textStyles } from './text_styles';
 
-interface Readout {
-  caption: string;
-  value: string;
-}
-
 interface Props {
-  elapsedTime: Readout;
-  endTime: Readout;
-  elapsedClockTime: Readout;
-  endClockTime: Readout;
+  elapsedTime: string;
+  endTime: string;
+  elapsedClockTime: string;
+  endClockTime: string;
 }
 
-function Column({ top, bottom }: { top: Readout; bottom: Readout }) {
+function Readout({ caption, value }: { caption: string; value: string }) {
   return (
-    <View style={styles.column}>
-      <Text style={textStyles.caption}>{top.caption}</Text>
-      <Text style={textStyles.value}>{top.value}</Text>
-      <View style={styles.gap} />
-      <Text style={textStyles.caption}>{bottom.caption}</Text>
-      <Text style={textStyles.value}>{bottom.value}</Text>
-    </View>
+    <>
+      <Text style={textStyles.caption}>{caption}</Text>
+      <Text style={textStyles.value}>{value}</Text>
+    </>
   );
 }
 
-export function _buildClockDashboard(props: Props) {
+/** The four time readouts; the texts change once a second, so most ticks skip it. */
+export const _buildClockDashboard = memo(function ClockDashboard(props: Props) {
+  const labels = TIME_SCREEN_LABELS;
   return (
     <View style={styles.row}>
-      <Column top={props.elapsedTime} bottom={props.endTime} />
-      <Column top={props.elapsedClockTime} bottom={props.endClockTime} />
+      <View style={styles.column}>
+        <Readout caption={labels.elapsedTime} value={props.elapsedTime} />
+        <View style={styles.gap} />
+        <Readout caption={labels.endTime} value={props.endTime} />
+      </View>
+      <View style={styles.column}>
+        <Readout caption={labels.elapsedClockTime} value={props.elapsedClockTime} />
+        <View style={styles.gap} />
+        <Readout caption={labels.endClockTime} value={props.endClockTime} />
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

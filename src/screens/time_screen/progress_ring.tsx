@@ -47,7 +47,29 @@ interface Props extends RingProps {
   accessibilitySummary: string;
 }
 
-export function _buildPhaseProgressRing(props: Props) {
+interface MiddleProps {
+  phaseLabel: string;
+  currentRound: number;
+  roundCount: number;
+  phaseTime: string;
+}
+
+// The texts change once a second at most, the ring up to every tick: each
+// part renders only when its own inputs change.
+const RingMiddle = memo(function RingMiddle(props: MiddleProps) {
+  return (
+    <View style={styles.middle}>
+      <Text style={textStyles.phaseLabel}>{props.phaseLabel}</Text>
+      <Text>
+        <Text style={textStyles.roundNumber}>{props.currentRound}</Text>
+        <Text style={textStyles.roundTotal}>/{props.roundCount}</Text>
+      </Text>
+      <Text style={textStyles.phaseTime}>{props.phaseTime}</Text>
+    </View>
+  );
+});
+
+export const _buildPhaseProgressRing = memo(function PhaseProgressRing(props: Props) {
   return (
     <View
       style={styles.box}
@@ -62,17 +84,15 @@ export function _buildPhaseProgressRing(props: Props) {
         primaryColor={props.primaryColor}
         secondaryColor={props.secondaryColor}
       />
-      <View style={styles.middle}>
-        <Text style={textStyles.phaseLabel}>{props.phaseLabel}</Text>
-        <Text>
-          <Text style={textStyles.roundNumber}>{props.currentRound}</Text>
-          <Text style={textStyles.roundTotal}>/{props.roundCount}</Text>
-        </Text>
-        <Text style={textStyles.phaseTime}>{props.phaseTime}</Text>
-      </View>
+      <RingMiddle
+        phaseLabel={props.phaseLabel}
+        currentRound={props.currentRound}
+        roundCount={props.roundCount}
+        phaseTime={props.phaseTime}
+      />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: BOX, height: BOX, alignSelf: 'center' },

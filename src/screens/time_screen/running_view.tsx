@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { nowClockTime, wholeMillis } from '../../time/micros';
+import { MICROS_PER_SECOND, nowClockTime, wholeMillis } from '../../time/micros';
 import { _buildClockDashboard } from './clock_dashboard';
 import { _buildPhaseProgressRing } from './progress_ring';
 import { currentStep } from './ring_geometry';
@@ -8,6 +8,22 @@ import { textStyles } from './text_styles';
 import { _buildTimeList, highlightedRowIndex } from './time_list';
 import type { _TimeScreenState } from './time_screen_state';
 import { _formatDuration, _formatTime } from './time_texts';
+
+/** Remembers the last result: the clock texts change far less often than the view rebuilds. */
+function lastResult<T extends number>(format: (value: T) => string): (value: T) => string {
+  let input: T | undefined;
+  let text = '';
+  return (value) => {
+    if (value !== input) {
+      input = value;
+      text = format(value);
+    }
+    return text;
+  };
+}
+
+const clockTextOfSecond = lastResult((second: number) => _formatTime(second * MICROS_PER_SECOND));
+const endClockText = lastResult((time: number) => _formatTime(time));
 
 // Below this the panel stops shrinking and the whole view scrolls instead.
 const MIN_PANEL_HEIGHT = 160;
@@ -49,13 +65,10 @@ export function _buildRunningState({ state: s }: { state: _TimeScreenState }) {
         />
       </View>
       <_buildClockDashboard
-        elapsedTime={{ caption: labels.elapsedTime, value: _formatDuration(s.totalElapsed) }}
-        endTime={{
-          caption: labels.endTime,
-          value: _formatDuration((s.workDuration + s.restDuration) * s.roundCount),
-        }}
-        elapsedClockTime={{ caption: labels.elapsedClockTime, value: _formatTime(nowClockTime()) }}
-        endClockTime={{ caption: labels.endClockTime, value: _formatTime(s.endClockTime) }}
+        elapsedTime={_formatDuration(s.totalElapsed)}
+        endTime={_formatDuration((s.workDuration + s.restDuration) * s.roundCount)}
+        elapsedClockTime={clockTextOfSecond(Math.floor(nowClockTime() / MICROS_PER_SECOND))}
+        endClockTime={endClockText(s.endClockTime)}
       />
       <View style={styles.gap} />
       <View style={styles.panelSpace}>
