@@ -1,3 +1,4 @@
+import { memo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MICROS_PER_SECOND, nowClockTime, wholeMillis } from '../../time/micros';
 import { _buildClockDashboard } from './clock_dashboard';
@@ -40,11 +41,72 @@ export function ringStep(s: _TimeScreenState): number {
   return currentStep(wholeMillis(s.phaseElapsed), phase);
 }
 
-export function _buildRunningState({ state: s }: { state: _TimeScreenState }) {
-  const { labels } = s;
-  const phaseLabel = s.isWorkPhase ? labels.work : labels.rest;
-  const phaseTime = _formatDuration(s.phaseElapsed);
-  const highlightedIndex = highlightedRowIndex(s.schedule, s.currentRound, s.isWorkPhase);
+/** One value read from the state; the caller renders again only when it changes. */
+function useField<T extends string | number>(s: _TimeScreenState, read: () => T): T {
+  return useSyncExternalStore(s.subscribe, read);
+}
+
+// Each ticking part follows the state itself, so a tick renders the ring and
+// the readouts and nothing else of the view.
+function TickingRing({ state: s }: { state: _TimeScreenState }) {
+  const step = useField(s, () => ringStep(s));
+  const phaseLabel = useField(s, () => (s.isWorkPhase ? s.labels.work : s.labels.rest));
+  const currentRound = useField(s, () => s.currentRound);
+  const phaseTime = useField(s, () => _formatDuration(s.phaseElapsed));
+  return (
+    <_buildPhaseProgressRing
+      step={step}
+      primaryColor={s.primaryColor}
+      secondaryColor={s.secondaryColor}
+      phaseLabel={phaseLabel}
+      currentRound={currentRound}
+      roundCount={s.roundCount}
+      phaseTime={phaseTime}
+      accessibilitySummary={`${phaseLabel}, round ${currentRound} of ${s.roundCount}, ${phaseTime}`}
+    />
+  );
+}
+
+function TickingDashboard({ state: s }: { state: _TimeScreenState }) {
+  const elapsedTime = useField(s, () => _formatDuration(s.totalElapsed));
+  // The wall clock is read afresh at every rebuild of the state.
+  const elapsedClockTime = useField(s, () =>
+    clockTextOfSecond(Math.floor(nowClockTime() / MICROS_PER_SECOND)),
+  );
+  return (
+    <_buildClockDashboard
+      elapsedTime={elapsedTime}
+      endTime={_formatDuration((s.workDuration + s.restDuration) * s.roundCount)}
+      elapsedClockTime={elapsedClockTime}
+      endClockTime={endClockText(s.endClockTime)}
+    />
+  );
+}
+
+function TickingTimeList({ state: s }: { state: _TimeScreenState }) {
+  const highlightedIndex = useField(s, () =>
+    highlightedRowIndex(s.schedule, s.currentRound, s.isWorkPhase),
+  );
+  return (
+    <_buildTimeList
+      schedule={s.schedule}
+      highlightedIndex={highlightedIndex}
+      panelColor={s.panelColor}
+      labels={s.labels}
+    />
+  );
+}
+
+/**
+ * The running view. Its frame shows only what is fixed for a run (a new run
+ * mounts a new view), so the screen's rebuild on every tick stops here; the
+ * ticking parts below follow the state on their own.
+ */
+export const _buildRunningState = memo(function RunningView({
+  state: s,
+}: {
+  state: _TimeScreenState;
+}) {
   return (
     <ScrollView
       style={styles.scroll}
@@ -53,42 +115,23 @@ export function _buildRunningState({ state: s }: { state: _TimeScreenState }) {
     >
       <Text style={textStyles.summary}>{summaryLine(s)}</Text>
       <View style={styles.ringSpace}>
-        <_buildPhaseProgressRing
-          step={ringStep(s)}
-          primaryColor={s.primaryColor}
-          secondaryColor={s.secondaryColor}
-          phaseLabel={phaseLabel}
-          currentRound={s.currentRound}
-          roundCount={s.roundCount}
-          phaseTime={phaseTime}
-          accessibilitySummary={`${phaseLabel}, round ${s.currentRound} of ${s.roundCount}, ${phaseTime}`}
-        />
+        <TickingRing state={s} />
       </View>
-      <_buildClockDashboard
-        elapsedTime={_formatDuration(s.totalElapsed)}
-        endTime={_formatDuration((s.workDuration + s.restDuration) * s.roundCount)}
-        elapsedClockTime={clockTextOfSecond(Math.floor(nowClockTime() / MICROS_PER_SECOND))}
-        endClockTime={endClockText(s.endClockTime)}
-      />
+      <TickingDashboard state={s} />
       <View style={styles.gap} />
       <View style={styles.panelSpace}>
-        <_buildTimeList
-          schedule={s.schedule}
-          highlightedIndex={highlightedIndex}
-          panelColor={s.panelColor}
-          labels={labels}
-        />
+        <TickingTimeList state={s} />
       </View>
       <View style={styles.gap} />
       <_buildStartStopButton
-        label={labels.stop}
+        label={s.labels.stop}
         onPress={s._onStopSelected}
         color={s.primaryColor}
       />
       <View style={styles.gap} />
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
