@@ -57,4 +57,22 @@ describe('startPeriodicTimer', () => {
     expect(host.pending).toBe(0);
     timer.cancel();
   });
+
+  it('never fires before a tick is due, so no firing is wasted on re-arming', () => {
+    const host = new FakeTimerHost();
+    host.time = 0.4;
+    host.lateBy = 0.3; // timers fire a little late, at fractional times
+    let armed = 0;
+    const setTimeout = host.setTimeout;
+    host.setTimeout = (run, ms) => {
+      armed++;
+      expect(Number.isInteger(ms)).toBe(true);
+      return setTimeout(run, ms);
+    };
+    let ticks = 0;
+    startPeriodicTimer(50, () => ticks++, host);
+    host.advance(1000);
+    expect(ticks).toBe(19);
+    expect(armed).toBe(ticks + 1);
+  });
 });

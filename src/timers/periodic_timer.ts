@@ -33,7 +33,9 @@ export function startPeriodicTimer(
 
   const schedule = () => {
     const due = start + (delivered + 1) * periodMs;
-    handle = host.setTimeout(fire, Math.max(0, due - host.now()));
+    // Browsers round a delay down to whole milliseconds; rounding up here keeps
+    // the timer from firing just before the tick is due and having to re-arm.
+    handle = host.setTimeout(fire, Math.max(0, Math.ceil(due - host.now())));
   };
 
   const fire = () => {

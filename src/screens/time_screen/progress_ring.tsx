@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { arcPath, ringPicture } from './ring_geometry';
 import { textStyles } from './text_styles';
+import { containedBox } from './web_containment';
 
 const BOX = 256;
 const RADIUS = (BOX - 10) / 2;
@@ -95,7 +96,7 @@ export const _buildPhaseProgressRing = memo(function PhaseProgressRing(props: Pr
 });
 
 const styles = StyleSheet.create({
-  box: { width: BOX, height: BOX, alignSelf: 'center' },
+  box: { width: BOX, height: BOX, alignSelf: 'center', ...containedBox },
   middle: {
     position: 'absolute',
     top: 10,

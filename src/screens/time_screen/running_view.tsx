@@ -8,6 +8,7 @@ import { _buildStartStopButton } from './start_stop_button';
 import { textStyles } from './text_styles';
 import { _buildTimeList, highlightedRowIndex } from './time_list';
 import type { _TimeScreenState } from './time_screen_state';
+import { containedBox } from './web_containment';
 import { _formatDuration, _formatTime } from './time_texts';
 
 /** Remembers the last result: the clock texts change far less often than the view rebuilds. */
@@ -138,5 +139,6 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center' },
   ringSpace: { paddingVertical: 16 },
   gap: { height: 16 },
-  panelSpace: { flex: 1, alignSelf: 'stretch', minHeight: MIN_PANEL_HEIGHT },
+  // Sized by the space left, never by the rows it holds.
+  panelSpace: { flex: 1, alignSelf: 'stretch', minHeight: MIN_PANEL_HEIGHT, ...containedBox },
 });

@@ -1,0 +1,1000 @@
+// Benchmark of the exported web build in headless Chromium: `npm run bench`
+// (BENCH_QUICK=1: 30 s runs and 5 s windows, for a quick check). It exports
+// the app, serves dist/ on a free 127.0.0.1 port, measures, prints a table,
+// the targets and a closing line of ratios, writes bench-results/latest.txt
+// and stops the server. Targets are reported, never enforced: exit 0 on MISS.
+//
+// How each figure is taken; there is no hook into the app, all is seen from outside.
+// START is pressed from the keyboard (focus, Enter), as on a phone where no
+// mouse pointer rests over the page; one extra trace puts the pointer over
+// the schedule, because Chrome then hit-tests for hover after every layout.
+// - Tick accuracy: real-time runs of one round of 5:00 work, each in its own
+//   browser process, all four in parallel. A capture-phase click listener
+//   stamps START (the timer starts inside that click's handler, < 1 ms on).
+//   A MutationObserver stamps each change of the "Elapsed Time" text, which
+//   flips once per counted second: the flip to s is the tick that makes the
+//   count exactly s × 1000 ms, so real − counted = stamp − (START + s × 1000),
+//   render time included. Three plain runs; the fourth gets three 2 s busy
+//   loops (at 1/4, 1/2, 3/4) and reports, per stall, the first second mark
+//   due after the stall ended against its due time.
+// - Heap: plain runs, JSHeapUsedSize after a forced GC at 0:10, half-way
+//   and 5 s before the end.
+// - Per-tick cost: a Chrome trace of the running view. The tick timer is the
+//   longest chain of TimerFire events each installed by the previous fire (or
+//   one repeating timer, on the bare page). A fire < 20 ms after the previous
+//   one is merged into it (an early fire that only re-arms), and each gap
+//   between fires is one tick window. A window's cost is the sum of the
+//   renderer main thread's top-level tasks starting in it: timer, React
+//   render, style, layout, paint, GC, all of it. The by-class split gives
+//   each trace event's self time to its class. Median and p95 over windows;
+//   the floor is bench/bare_ring.html. Ticks whose window holds a Paint
+//   are also summed up on their own: with a 10-minute phase most ticks
+//   change nothing on screen, while the bare page repaints on every tick.
+//   Both app cases use a 10-minute work phase, so that the ring moves as
+//   often in each (a step per 600 ms). Measuring starts 3 s after START,
+//   once the switch to the running view has settled. As a check on tracing
+//   overhead, the traced busy time per 50 ms of wall time is set beside an
+//   untraced one, from Performance.getMetrics TaskDuration over the 2 s
+//   before the trace.
+// - Throttled lateness: the same trace under 4× CPU throttling. The 50 ms
+//   grid is anchored at the START click, mapped into trace time through a
+//   performance.mark, so lateness is if anything overstated by the < 1 ms
+//   from click to timer start. A tick counts as delivered by the first chain
+//   fire at or after its due time that runs microtasks (the app renders
+//   there; a fire that only re-arms runs none).
+// - Start-up: a fresh context per load. An init script stamps the first
+//   visible START button and tells the bench through a binding; the bench
+//   focuses the Count picker over raw CDP and presses ArrowRight; the figure
+//   is when the picker shows the new value, from navigation start
+//   (performance.now()), so the driver's round trips are included.
+// - JS size: dist/_expo/static/js/web/*.js, raw and gzip (zlib default level).
+// The trace suite (one browser) runs while the four long runs go on; start-up
+// is measured before them. The core count is printed with the figures.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const QUICK = process.env.BENCH_QUICK === '1';
+const LONG_S = QUICK ? 30 : 300;
+const WINDOW_S = QUICK ? 5 : 20;
+const REPEATS = 3;
+const STARTUP_LOADS = 5;
+const TICK_MS = 50;
+const STALL_MS = 2000;
+const STALL_AT = [0.25, 0.5, 0.75];
+// The first seconds after START are busy (most of all under throttling); steady state is measured.
+const SETTLE_MS = 3000;
+const UNTRACED_MS = 2000;
+const APP_QUERY = '/?interstitial=fail&interstitialDelay=0&appopen=never&native=never';
+const VIEWPORT = { width: 412, height: 915 };
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const HARD_LIMIT_MS = 14 * 60_000;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+const benchStart = performance.now();
+const elapsedS = () => ((performance.now() - benchStart) / 1000).toFixed(0);
+const progress = (msg) => process.stderr.write(`[bench ${elapsedS()} s] ${msg}\n`);
+const sleep = (ms) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+
+// Everything started here is stopped from here, on every way out.
+const cleanups = [];
+async function cleanup() {
+  while (cleanups.length > 0) {
+    try {
+      await cleanups.pop()();
+    } catch {
+      // best effort on the way out
+    }
+  }
+}
+
+// ---------- small statistics ----------
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => {
+  const s = sorted(xs);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const pct = (xs, p) => {
+  const s = sorted(xs);
+  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)];
+};
+const min = (xs) => (xs.length ? Math.min(...xs) : NaN);
+const max = (xs) => (xs.length ? Math.max(...xs) : NaN);
+const mean = (xs) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
+
+// ---------- processes and servers ----------
+
+function runCommand(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, CI: '1' } });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('close', (code) => resolve({ code, out }));
+  });
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function httpOk(url) {
+  return new Promise((resolve) => {
+    const req = http.get(url, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on('error', () => resolve(false));
+    req.setTimeout(1000, () => req.destroy());
+  });
+}
+
+async function serveDist() {
+  const port = await freePort();
+  const child = spawn(
+    'npx',
+    ['serve', '--single', '--no-clipboard', '--listen', `tcp://127.0.0.1:${port}`, 'dist'],
+    { cwd: ROOT, detached: true, stdio: 'ignore' },
+  );
+  cleanups.push(async () => {
+    // Its own process group: npx, the shell and serve go together.
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      return;
+    }
+    for (let i = 0; i < 30 && child.exitCode === null && child.signalCode === null; i++)
+      await sleep(100);
+    if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGKILL');
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    if (await httpOk(base + '/')) return base;
+    await sleep(100);
+  }
+  throw new Error('serve did not come up within 30 s');
+}
+
+async function serveBarePage() {
+  const file = fs.readFileSync(path.join(ROOT, 'bench', 'bare_ring.html'));
+  const server = http.createServer((req, res) => {
+    if (req.url === '/bare_ring.html') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(file);
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  const port = await freePort();
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  cleanups.push(() => new Promise((r) => server.close(r)));
+  return `http://127.0.0.1:${port}/bare_ring.html`;
+}
+
+let browserVersion = '?';
+async function launch() {
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  cleanups.push(() => browser.close());
+  browserVersion = `Chromium ${browser.version()}`;
+  return browser;
+}
+
+const newContext = (browser) => browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+
+// ---------- driving the app ----------
+
+async function openTimer(context, base) {
+  const page = await context.newPage();
+  await page.goto(base + APP_QUERY);
+  await page.getByRole('button', { name: 'START' }).waitFor({ timeout: 30_000 });
+  return page;
+}
+
+async function setPicker(page, name, target) {
+  const slider = page.getByRole('slider', { name, exact: true });
+  const value = async () => Number(await slider.getAttribute('aria-valuenow'));
+  await slider.focus();
+  // Each key is handled (and the value rendered) before the next arrives; checked below anyway.
+  const first = await value();
+  const key = first < target ? 'ArrowRight' : 'ArrowLeft';
+  for (let i = 0; i < Math.abs(target - first); i++) await page.keyboard.press(key);
+  for (let i = 0; i < 250; i++) {
+    const now = await value();
+    if (now === target) return;
+    await page.keyboard.press(now < target ? 'ArrowRight' : 'ArrowLeft');
+    await page.waitForFunction(
+      ([n, v]) =>
+        document
+          .querySelector(`[role="slider"][aria-label="${n}"]`)
+          ?.getAttribute('aria-valuenow') !== String(v),
+      [name, now],
+      { timeout: 5000 },
+    );
+  }
+  throw new Error(`picker ${name} did not reach ${target}`);
+}
+
+async function setUp(page, { count, workMin, workSec, restMin = 0, restSec = 0 }) {
+  await setPicker(page, 'Count', count);
+  await setPicker(page, 'Work Interval Minutes', workMin);
+  await setPicker(page, 'Work Interval Seconds', workSec);
+  await setPicker(page, 'Rest Interval Minutes', restMin);
+  await setPicker(page, 'Rest Interval Seconds', restSec);
+}
+
+const LONG_SETUP = { count: 1, workMin: Math.floor(LONG_S / 60), workSec: LONG_S % 60 };
+const ONE_ROUND = { count: 1, workMin: 10, workSec: 0 };
+// The same 10-minute work phase as the 1-round case, so that the ring changes as often in both.
+const HUNDRED_ROUNDS = { count: 100, workMin: 10, workSec: 0, restSec: 10 };
+
+// Runs in the page before START: click stamps, and optionally stamps of the Elapsed Time text.
+function installWatch(watchElapsed) {
+  const w = (window.__bench = { clicks: [], elapsed: [] });
+  addEventListener('click', () => w.clicks.push(performance.now()), true);
+  if (!watchElapsed) return;
+  let valueEl = null;
+  let last = null;
+  const find = () => {
+    for (const el of document.querySelectorAll('[dir="auto"]'))
+      if (el.childElementCount === 0 && el.textContent === 'Elapsed Time')
+        return el.nextElementSibling;
+    return null;
+  };
+  new MutationObserver(() => {
+    const t = performance.now();
+    if (!valueEl || !valueEl.isConnected) valueEl = find();
+    if (!valueEl) return;
+    const v = valueEl.textContent;
+    if (v !== last) {
+      last = v;
+      w.elapsed.push([t, v]);
+    }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+// From the keyboard, as on a phone: no mouse pointer rests over the page (see pressStart's use).
+async function pressStart(page) {
+  await page.getByRole('button', { name: 'START' }).focus();
+  await page.keyboard.press('Enter');
+}
+
+// ---------- long real-time runs ----------
+
+async function prepareLongRun(base, kind) {
+  const browser = await launch();
+  const context = await newContext(browser);
+  const page = await openTimer(context, base);
+  await setUp(page, LONG_SETUP);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
+  await page.evaluate(installWatch, true);
+  return { kind, browser, page, cdp };
+}
+
+async function heapUsed(cdp) {
+  // Twice: the first pass can leave objects that only its finalizers let go.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+function busyLoop(ms) {
+  const a = performance.now();
+  while (performance.now() - a < ms) {
+    // the stall itself
+  }
+  return [a, performance.now()];
+}
+
+async function executeLongRun(run) {
+  await pressStart(run.page);
+  const t0 = performance.now();
+  const at = (s) => sleep(t0 + s * 1000 - performance.now());
+  if (run.kind === 'plain') {
+    await at(10);
+    run.heapEarly = await heapUsed(run.cdp);
+    await at(LONG_S / 2);
+    run.heapMid = await heapUsed(run.cdp);
+    await at(LONG_S - 5);
+    run.heapLate = await heapUsed(run.cdp);
+  } else {
+    run.stalls = [];
+    for (const f of STALL_AT) {
+      await at(LONG_S * f);
+      run.stalls.push(await run.page.evaluate(busyLoop, STALL_MS));
+    }
+  }
+  await at(LONG_S + 1);
+  const final = new Date(LONG_S * 1000).toISOString().slice(11, 19);
+  for (let i = 0; i < 40; i++) {
+    run.data = await run.page.evaluate(() => window.__bench);
+    if (run.data.elapsed.some(([, v]) => v === final)) break;
+    await sleep(500);
+  }
+  await run.browser.close();
+}
+
+const hms = (v) => {
+  const [h, m, s] = v.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+};
+
+function analyzeLongRun(run) {
+  const marks = run.data.elapsed.map(([t, v]) => ({ t, s: hms(v) }));
+  if (marks.length === 0) throw new Error('no Elapsed Time text was seen');
+  const start = max(run.data.clicks.filter((c) => c <= marks[0].t));
+  const due = (s) => start + s * 1000;
+  const regular = marks.filter((m, i) => i > 0 && m.s === marks[i - 1].s + 1);
+  const errors = regular.map((m) => m.t - due(m.s));
+  const end = marks.find((m) => m.s === LONG_S);
+  // The final tick also starts the alarm before the view shows 00:05:00.
+  const beforeEnd = marks.find((m) => m.s === LONG_S - 1);
+  const out = {
+    endError: end ? end.t - due(LONG_S) : NaN,
+    ratio: end ? (LONG_S * 1000) / (end.t - start) : NaN,
+    beforeEndError: beforeEnd ? beforeEnd.t - due(LONG_S - 1) : NaN,
+    worstMark: max(errors.map(Math.abs)),
+    marks: regular.length,
+  };
+  if (run.kind === 'plain') {
+    out.heapEarly = run.heapEarly;
+    out.heapLate = run.heapLate;
+    out.heapMid = run.heapMid;
+    out.heapGrowth = (run.heapLate - run.heapEarly) / run.heapEarly;
+    // Warm-up growth levels off; a leak keeps its pace in the second half too.
+    out.heapGrowthLate = (run.heapLate - run.heapMid) / run.heapMid;
+  } else {
+    out.stalls = run.stalls.map(([a, b]) => {
+      const next = Math.ceil((b - start) / 1000);
+      const reached = marks.find((m) => m.s >= next);
+      const caughtUp = marks.find((m) => m.t > b);
+      return {
+        stallMs: b - a,
+        lag: reached ? reached.t - due(next) : NaN,
+        catchUp: caughtUp ? caughtUp.t - b : NaN,
+      };
+    });
+  }
+  return out;
+}
+
+// ---------- traces ----------
+
+const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet']);
+const LAYOUT = new Set(['Layout', 'UpdateLayout']);
+const PAINT = new Set([
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'UpdateLayer',
+  'UpdateLayerTree',
+  'CompositeLayers',
+  'PaintImage',
+  'Decode Image',
+]);
+const SCRIPT = new Set([
+  'TimerFire',
+  'FunctionCall',
+  'EvaluateScript',
+  'RunMicrotasks',
+  'EventDispatch',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'HandlePostMessage',
+  'CompileScript',
+  'CompileCode',
+]);
+const CLASSES = ['script', 'gc', 'style', 'layout', 'paint', 'hit-test', 'other'];
+
+function classOf(name) {
+  if (/GC|Scavenge|Sweep|Marking|Compact/.test(name)) return 'gc';
+  if (STYLE.has(name)) return 'style';
+  if (LAYOUT.has(name)) return 'layout';
+  if (PAINT.has(name)) return 'paint';
+  if (name === 'HitTest') return 'hit-test';
+  if (SCRIPT.has(name) || /^(V8|v8)\./.test(name)) return 'script';
+  return null;
+}
+
+function rendererMain(events) {
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  let best = null;
+  let bestCount = -1;
+  for (const m of mains) {
+    const n = events.filter(
+      (e) => e.pid === m.pid && e.tid === m.tid && e.name === 'TimerFire',
+    ).length;
+    if (n > bestCount) [best, bestCount] = [m, n];
+  }
+  if (!best) throw new Error('no renderer main thread in the trace');
+  return events.filter((e) => e.pid === best.pid && e.tid === best.tid);
+}
+
+// Nests the thread's complete events into a forest (B/E pairs become complete events).
+function buildForest(threadEvents) {
+  const spans = [];
+  const open = [];
+  for (const e of [...threadEvents].sort((a, b) => a.ts - b.ts)) {
+    if (e.ph === 'X' && typeof e.dur === 'number')
+      spans.push({ name: e.name, ts: e.ts, end: e.ts + e.dur, args: e.args, kids: [] });
+    else if (e.ph === 'B') open.push(e);
+    else if (e.ph === 'E') {
+      const b = open.pop();
+      if (b) spans.push({ name: b.name, ts: b.ts, end: e.ts, args: b.args, kids: [] });
+    }
+  }
+  spans.sort((a, b) => a.ts - b.ts || b.end - a.end);
+  const roots = [];
+  const stack = [];
+  for (const s of spans) {
+    while (stack.length && stack[stack.length - 1].end <= s.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) parent.kids.push(s);
+    else roots.push(s);
+    s.parent = parent;
+    stack.push(s);
+  }
+  return { spans, roots };
+}
+
+function addSelfTimes(node, inherited, into) {
+  const cls = classOf(node.name) ?? inherited ?? 'other';
+  const kidsTime = node.kids.reduce((a, k) => a + (k.end - k.ts), 0);
+  into[cls] += Math.max(0, node.end - node.ts - kidsTime);
+  for (const k of node.kids) addSelfTimes(k, cls, into);
+}
+
+const hasDescendant = (node, name) =>
+  node.kids.some((k) => k.name === name || hasDescendant(k, name));
+
+// The tick timer: the longest chain of fires, each installed by the one before (or repeating).
+function tickChain(spans, threadEvents) {
+  const fires = spans.filter((s) => s.name === 'TimerFire' && s.args?.data?.timerId != null);
+  const installs = threadEvents.filter((e) => e.name === 'TimerInstall' && e.args?.data);
+  const firesById = new Map();
+  fires.forEach((f, i) => {
+    const id = f.args.data.timerId;
+    if (!firesById.has(id)) firesById.set(id, []);
+    firesById.get(id).push(i);
+  });
+  const succ = fires.map(() => []);
+  fires.forEach((f, i) => {
+    const same = firesById.get(f.args.data.timerId).find((j) => j > i);
+    if (same !== undefined) succ[i].push(same);
+  });
+  for (const ins of installs) {
+    const i = fires.findIndex((f) => f.ts <= ins.ts && ins.ts <= f.end);
+    const j = firesById.get(ins.args.data.timerId)?.find((k) => fires[k].ts >= ins.ts);
+    if (i >= 0 && j !== undefined) succ[i].push(j);
+  }
+  const len = new Array(fires.length).fill(1);
+  const next = new Array(fires.length).fill(-1);
+  for (let i = fires.length - 1; i >= 0; i--)
+    for (const j of succ[i]) if (1 + len[j] > len[i]) [len[i], next[i]] = [1 + len[j], j];
+  let i = len.indexOf(max(len));
+  const chain = [];
+  while (i >= 0 && chain.length < fires.length) {
+    chain.push(fires[i]);
+    i = next[i];
+  }
+  return chain;
+}
+
+async function traceFor(browser, page, seconds) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  // Maps performance.now() into trace time; also marks where the window starts.
+  const markAt = await page.evaluate(() => performance.mark('bench-window').startTime);
+  await sleep(seconds * 1000);
+  const buffer = await browser.stopTracing();
+  const events = JSON.parse(buffer.toString('utf8')).traceEvents;
+  const mark = events.find((e) => e.name === 'bench-window');
+  if (!mark) throw new Error('the window mark is missing from the trace');
+  return { events, fromTs: mark.ts + 100_000, offset: mark.ts - markAt * 1000 };
+}
+
+function analyzeTrace({ events, fromTs, offset }, clickAt) {
+  const thread = rendererMain(events);
+  const { spans, roots } = buildForest(thread);
+  const chain = tickChain(spans, thread).filter((f) => f.ts >= fromTs);
+  if (chain.length < 10) throw new Error(`only ${chain.length} tick fires in the trace`);
+  const starts = [];
+  for (const f of chain)
+    if (starts.length === 0 || f.ts - starts[starts.length - 1] >= 20_000) starts.push(f.ts);
+  const bounds = starts.map((t) => t - 1000);
+  const windows = bounds.slice(0, -1).map((b, i) => ({
+    from: b,
+    to: bounds[i + 1],
+    busy: 0,
+    painted: false,
+    cls: Object.fromEntries(CLASSES.map((c) => [c, 0])),
+  }));
+  let w = 0;
+  for (const r of roots) {
+    while (w < windows.length && r.ts >= windows[w].to) w++;
+    if (w >= windows.length) break;
+    if (r.ts < windows[w].from) continue;
+    windows[w].busy += r.end - r.ts;
+    addSelfTimes(r, null, windows[w].cls);
+    if (r.name === 'Paint' || hasDescendant(r, 'Paint')) windows[w].painted = true;
+  }
+  const busyMs = windows.map((x) => x.busy / 1000);
+  // Ticks that changed nothing on screen are cheap; those that repaint are what the bare page does.
+  const paintedMs = windows.filter((x) => x.painted).map((x) => x.busy / 1000);
+  const out = {
+    ticks: windows.length,
+    median: median(busyMs),
+    p95: pct(busyMs, 0.95),
+    paintedMedian: median(paintedMs),
+    paintedShare: paintedMs.length / windows.length,
+    // Comparable with the untraced figure: busy time per 50 ms of wall time.
+    meanPer50:
+      (busyMs.reduce((a, b) => a + b, 0) * TICK_MS) /
+      ((bounds[bounds.length - 1] - bounds[0]) / 1000),
+    breakdown: Object.fromEntries(
+      CLASSES.map((c) => [c, mean(windows.map((x) => x.cls[c] / 1000))]),
+    ),
+  };
+  if (clickAt != null) {
+    // Lateness of every tick due inside the window against the grid from START.
+    const grid0 = offset + clickAt * 1000;
+    const delivering = chain.filter((f) => hasDescendant(f, 'RunMicrotasks'));
+    const last = chain[chain.length - 1].ts - 100_000;
+    const late = [];
+    let j = 0;
+    for (
+      let k = Math.ceil((chain[0].ts - grid0) / (TICK_MS * 1000));
+      grid0 + k * TICK_MS * 1000 <= last;
+      k++
+    ) {
+      const g = grid0 + k * TICK_MS * 1000;
+      while (j < delivering.length && delivering[j].ts < g) j++;
+      if (j >= delivering.length) break;
+      late.push((delivering[j].ts - g) / 1000);
+    }
+    out.lateness = {
+      n: late.length,
+      max: max(late),
+      min: min(late),
+      p50: median(late),
+      p95: pct(late, 0.95),
+      over10: late.filter((x) => x > 10).length,
+    };
+  }
+  return out;
+}
+
+const POINTER_OVER_SCHEDULE = { x: 206, y: 700 };
+
+async function untracedTaskMs(cdp, ms) {
+  const read = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+  const a = await read();
+  await sleep(ms);
+  const b = await read();
+  // Main-thread task time per 50 ms of wall time, without tracing on.
+  return (
+    ((b.TaskDuration - a.TaskDuration) * 1000) / (((b.Timestamp - a.Timestamp) * 1000) / TICK_MS)
+  );
+}
+
+async function measureTraced(browser, urls, { what, throttled = false, pointer = false }) {
+  const context = await newContext(browser);
+  try {
+    let page;
+    if (what === 'bare') {
+      page = await context.newPage();
+      await page.goto(urls.bare);
+    } else {
+      page = await openTimer(context, urls.app);
+      await setUp(page, what === 'one' ? ONE_ROUND : HUNDRED_ROUNDS);
+      await page.evaluate(installWatch, false);
+      await pressStart(page);
+      await page.getByRole('progressbar', { name: 'Phase progress' }).waitFor();
+      if (pointer) await page.mouse.move(POINTER_OVER_SCHEDULE.x, POINTER_OVER_SCHEDULE.y);
+    }
+    const cdp = await context.newCDPSession(page);
+    if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    await sleep(SETTLE_MS);
+    const untraced = await untracedTaskMs(cdp, UNTRACED_MS);
+    const trace = await traceFor(browser, page, WINDOW_S);
+    const clickAt = what === 'bare' ? null : max(await page.evaluate(() => window.__bench.clicks));
+    return { ...analyzeTrace(trace, clickAt), untraced };
+  } finally {
+    await context.close();
+  }
+}
+
+const LABEL = {
+  bare: 'bare ring page',
+  one: '1 round',
+  hundred: '100 rounds',
+  pointer: '100 rounds, pointer over schedule',
+  throttled: '100 rounds at 4× CPU',
+};
+
+const TRACED = {
+  bare: { what: 'bare' },
+  one: { what: 'one' },
+  hundred: { what: 'hundred' },
+  pointer: { what: 'hundred', pointer: true },
+  throttled: { what: 'hundred', throttled: true },
+};
+
+async function traceSuite(urls) {
+  const browser = await launch();
+  const results = { errors: [] };
+  for (const key of Object.keys(TRACED)) results[key] = [];
+  const attempt = async (key) => {
+    progress(`trace: ${key} (${results[key].length + 1}/${REPEATS})`);
+    try {
+      results[key].push(await measureTraced(browser, urls, TRACED[key]));
+    } catch (e) {
+      results.errors.push(`${key}: ${e.message.split('\n')[0]}`);
+      progress(`trace ${key} failed: ${e.message.split('\n')[0]}`);
+    }
+  };
+  // Interleaved, so that whatever else the machine does is spread over all of them.
+  for (let r = 0; r < REPEATS; r++) for (const key of Object.keys(TRACED)) await attempt(key);
+  await browser.close();
+  return results;
+}
+
+// ---------- start-up ----------
+
+function startupProbe() {
+  const b = (window.__boot = { startSeen: null, keyAt: null, answered: null, longTasks: [] });
+  // Main-thread tasks over 50 ms, to tell a busy page from a slow driver.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('keydown', () => b.keyAt ?? (b.keyAt = performance.now()), true);
+  const check = () => {
+    const t = performance.now();
+    if (b.startSeen === null) {
+      const el = document.querySelector('[role="button"][aria-label="START"]');
+      const r = el?.getBoundingClientRect();
+      if (r && r.width > 0 && r.height > 0) {
+        b.startSeen = t;
+        // Tells the bench at once, so that its key press follows without polling.
+        window.__benchStartSeen?.();
+      }
+    }
+    if (b.keyAt !== null && b.answered === null) {
+      const s = document.querySelector('[role="slider"][aria-label="Count"]');
+      if (s?.getAttribute('aria-valuenow') === '2') b.answered = t;
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-valuenow'],
+  });
+}
+
+async function measureStartup(base) {
+  const browser = await launch();
+  const loads = [];
+  for (let i = 0; i < STARTUP_LOADS; i++) {
+    const context = await newContext(browser);
+    try {
+      let seen;
+      const startSeen = new Promise((resolve) => (seen = resolve));
+      await context.exposeBinding('__benchStartSeen', () => seen());
+      await context.addInitScript(startupProbe);
+      const page = await context.newPage();
+      // Raw CDP for the focus: a Playwright selector would first inject its own script.
+      const cdp = await context.newCDPSession(page);
+      await page.goto(base + APP_QUERY, { waitUntil: 'commit' });
+      let timer;
+      await Promise.race([
+        startSeen,
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error('START did not show within 30 s')), 30_000);
+        }),
+      ]).finally(() => clearTimeout(timer));
+      await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector('[role="slider"][aria-label="Count"]').focus()`,
+      });
+      await page.keyboard.press('ArrowRight');
+      await page.waitForFunction(() => window.__boot.answered !== null, null, { timeout: 10_000 });
+      const boot = await page.evaluate(() => window.__boot);
+      // Long-task time that overlaps the wait between START showing and the key arriving.
+      boot.busyBeforeKey = boot.longTasks.reduce(
+        (sum, [t, d]) =>
+          sum + Math.max(0, Math.min(t + d, boot.keyAt) - Math.max(t, boot.startSeen)),
+        0,
+      );
+      loads.push(boot);
+    } finally {
+      await context.close();
+    }
+  }
+  await browser.close();
+  return loads;
+}
+
+// ---------- build and size ----------
+
+function jsSize() {
+  const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const buf = fs.readFileSync(path.join(dir, f));
+    raw += buf.length;
+    gz += zlib.gzipSync(buf).length;
+  }
+  return { files: files.length, raw, gz };
+}
+
+// ---------- report ----------
+
+const f1 = (x) => (Number.isFinite(x) ? x.toFixed(1) : 'n/a');
+const f2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : 'n/a');
+const f0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : 'n/a');
+const ratioFmt = (x) => (Number.isFinite(x) ? x.toFixed(6) : 'n/a');
+
+function table(rows) {
+  const head = ['figure', 'min', 'median', 'max', 'n'];
+  const cells = rows.map(([label, values, fmt, unit]) => [
+    label,
+    ...[min(values), median(values), max(values)].map((v) => fmt(v) + (unit ? ` ${unit}` : '')),
+    String(values.length),
+  ]);
+  const widths = head.map((h, i) => max([h, ...cells.map((c) => c[i])].map((s) => s.length)));
+  const line = (c) => c.map((s, i) => (i === 0 ? s.padEnd(widths[i]) : s.padStart(widths[i])));
+  return [line(head).join('  '), ...cells.map((c) => line(c).join('  '))];
+}
+
+const target = (name, figure, goal, ok) =>
+  `target ${name}: ${figure} (goal ${goal}) ${ok ? 'pass' : 'MISS'}`;
+
+async function main() {
+  const lines = [];
+  const loadStart = os.loadavg()[0];
+  progress(
+    `${QUICK ? 'QUICK run' : 'full run'}; ${os.cpus().length} cores; building the web export`,
+  );
+  const build = await runCommand('npx', [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist',
+  ]);
+  if (build.code !== 0) {
+    process.stderr.write(build.out.slice(-4000));
+    throw new Error('expo export failed');
+  }
+  const size = jsSize();
+  progress(`export done; serving dist`);
+  const urls = { app: await serveDist(), bare: await serveBarePage() };
+
+  progress(`start-up: ${STARTUP_LOADS} cold loads`);
+  const boots = await measureStartup(urls.app);
+
+  progress(`long runs: preparing 4 browsers (${LONG_S} s each)`);
+  const longRuns = await Promise.all(
+    ['plain', 'plain', 'plain', 'stall'].map((kind) => prepareLongRun(urls.app, kind)),
+  );
+  progress('long runs: START');
+  const longDone = Promise.all(longRuns.map(executeLongRun)).then(() =>
+    progress('long runs: done'),
+  );
+  const traces = await traceSuite(urls);
+  await longDone;
+  const loadEnd = os.loadavg()[0];
+
+  const plain = longRuns.filter((r) => r.kind === 'plain').map(analyzeLongRun);
+  const stall = analyzeLongRun(longRuns.find((r) => r.kind === 'stall'));
+  const stalls = stall.stalls;
+
+  const clock = (t) => `${Math.floor(t / 60)}:${String(t % 60).padStart(2, '0')}`;
+  const mm = clock(LONG_S);
+  const mmBefore = clock(LONG_S - 1);
+  lines.push(
+    QUICK
+      ? `Interval timer bench — QUICK RUN (BENCH_QUICK=1): ${LONG_S} s real-time runs, ${WINDOW_S} s trace windows; not the full measurement`
+      : `Interval timer bench — full run: ${LONG_S} s real-time runs, ${WINDOW_S} s trace windows`,
+  );
+  lines.push(
+    `machine: ${os.cpus().length} cores (os.cpus().length), ${os.cpus()[0]?.model ?? '?'}; load avg ${f1(loadStart)} → ${f1(loadEnd)}; ${browserVersion}, headless; node ${process.version}`,
+  );
+  lines.push(
+    `side by side: 4 real-time runs (4 browsers) in parallel with the trace suite (1 browser); start-up measured before them`,
+  );
+  lines.push('');
+
+  const col = (xs, k) => xs.map((x) => x[k]).filter(Number.isFinite);
+  const tr = (key, k) => traces[key].map((x) => x[k]);
+  const br = (key) =>
+    CLASSES.map((c) => `${c} ${f2(mean(traces[key].map((x) => x.breakdown[c])))}`).join(', ');
+  const startAnswered = boots.map((b) => b.answered);
+  const late = (key, k) => traces[key].map((x) => x.lateness?.[k]).filter(Number.isFinite);
+  const rows = [
+    [`tick: real − counted at ${mm} (3 plain runs)`, col(plain, 'endError'), f1, 'ms'],
+    [`tick: counted / real at ${mm}`, col(plain, 'ratio'), ratioFmt, ''],
+    [
+      `tick: real − counted at ${mmBefore}, the mark before`,
+      col(plain, 'beforeEndError'),
+      f1,
+      'ms',
+    ],
+    ['tick: worst |real − counted| at any second mark', col(plain, 'worstMark'), f1, 'ms'],
+    ['stall: lag at the first second mark due after a 2 s stall', col(stalls, 'lag'), f1, 'ms'],
+    ['stall: view caught up after the stall ended', col(stalls, 'catchUp'), f1, 'ms'],
+    ['stall: measured stall length', col(stalls, 'stallMs'), f0, 'ms'],
+    [`stall run: real − counted at ${mm} (after 3 stalls)`, [stall.endError], f1, 'ms'],
+    ...['bare', 'one', 'hundred', 'pointer', 'throttled'].flatMap((key) => [
+      [`per tick, ${LABEL[key]}: median`, tr(key, 'median'), f2, 'ms'],
+      [`per tick, ${LABEL[key]}: p95`, tr(key, 'p95'), f2, 'ms'],
+      [`per repainting tick, ${LABEL[key]}: median`, tr(key, 'paintedMedian'), f2, 'ms'],
+      [
+        `share of ticks that repaint, ${LABEL[key]}`,
+        tr(key, 'paintedShare').map((x) => x * 100),
+        f0,
+        '%',
+      ],
+      [`per 50 ms, ${LABEL[key]}: traced mean`, tr(key, 'meanPer50'), f2, 'ms'],
+      [`per 50 ms, ${LABEL[key]}: untraced mean`, tr(key, 'untraced'), f2, 'ms'],
+    ]),
+    ['tick windows per trace, 100 rounds', tr('hundred', 'ticks'), f0, ''],
+    ['1× CPU, 100 rounds: max tick lateness', late('hundred', 'max'), f1, 'ms'],
+    ['4× CPU, 100 rounds: max tick lateness', late('throttled', 'max'), f1, 'ms'],
+    ['4× CPU, 100 rounds: p95 tick lateness', late('throttled', 'p95'), f1, 'ms'],
+    ['4× CPU, 100 rounds: ticks > 10 ms late', late('throttled', 'over10'), f0, ''],
+    ['4× CPU, 100 rounds: ticks checked', late('throttled', 'n'), f0, ''],
+    ['4× CPU, 100 rounds: least lateness (grid check)', late('throttled', 'min'), f2, 'ms'],
+    ['start-up: START visible (from navigation)', boots.map((b) => b.startSeen), f0, 'ms'],
+    ['start-up: picker answered ArrowRight', startAnswered, f0, 'ms'],
+    ['start-up: answer after the key arrived', boots.map((b) => b.answered - b.keyAt), f0, 'ms'],
+    ['start-up: long tasks between START and key', boots.map((b) => b.busyBeforeKey), f0, 'ms'],
+    ['start-up: key arrived after START showed', boots.map((b) => b.keyAt - b.startSeen), f0, 'ms'],
+    ['heap after GC at 0:10', col(plain, 'heapEarly').map((x) => x / 1e6), f2, 'MB'],
+    [`heap after GC at ${clock(LONG_S / 2)}`, col(plain, 'heapMid').map((x) => x / 1e6), f2, 'MB'],
+    ['heap after GC 5 s before the end', col(plain, 'heapLate').map((x) => x / 1e6), f2, 'MB'],
+    ['heap growth', col(plain, 'heapGrowth').map((x) => x * 100), f1, '%'],
+    ['heap growth in the second half', col(plain, 'heapGrowthLate').map((x) => x * 100), f1, '%'],
+  ];
+  lines.push(...table(rows));
+  lines.push(
+    `JS size: ${size.files} file(s), ${f1(size.raw / 1000)} KB raw, ${f1(size.gz / 1000)} KB gzip`,
+  );
+  for (const key of Object.keys(TRACED))
+    lines.push(`traced mean per tick by class, ${LABEL[key]}: ${br(key)} ms`);
+  for (const e of traces.errors) lines.push(`trace error: ${e}`);
+  lines.push('');
+
+  const bareMed = median(tr('bare', 'median'));
+  const oneMed = median(tr('one', 'median'));
+  const hundredMed = median(tr('hundred', 'median'));
+  const endErrors = [...col(plain, 'endError'), stall.endError];
+  const worstEnd = max(endErrors.map(Math.abs));
+  const worstLag = max(col(stalls, 'lag').map(Math.abs));
+  const vsBare = hundredMed / bareMed;
+  const barePainted = median(tr('bare', 'paintedMedian'));
+  const onePainted = median(tr('one', 'paintedMedian'));
+  const hundredPainted = median(tr('hundred', 'paintedMedian'));
+  const paintedVsBare = hundredPainted / barePainted;
+  const paintedVsOne = hundredPainted / onePainted;
+  const vsOne = hundredMed / oneMed;
+  const lateMax = max(traces.throttled.map((x) => x.lateness.max));
+  const lateCount = max(traces.throttled.map((x) => x.lateness.over10));
+  const bootMed = median(startAnswered);
+  const growth = max(col(plain, 'heapGrowth'));
+  const q = QUICK ? ` at ${mm} (quick)` : '';
+  lines.push(
+    target(
+      'tick-accuracy-5min',
+      `${f1(worstEnd)} ms worst of ${endErrors.length} runs${q}`,
+      '≤ 50 ms',
+      worstEnd <= 50,
+    ),
+    target(
+      'tick-accuracy-after-stall',
+      `${f1(worstLag)} ms worst of ${stalls.length} stalls`,
+      '≤ 50 ms',
+      worstLag <= 50,
+    ),
+    target(
+      'rebuild-vs-bare',
+      `${f2(vsBare)}× ${f2(hundredMed)} vs ${f2(bareMed)} ms; repainting ticks ${f2(paintedVsBare)}× ${f2(hundredPainted)} vs ${f2(barePainted)} ms`,
+      '≤ 2×',
+      vsBare <= 2,
+    ),
+    target(
+      'rebuild-100-vs-1',
+      `${f2(vsOne)}× ${f2(hundredMed)} vs ${f2(oneMed)} ms; repainting ticks ${f2(paintedVsOne)}× ${f2(hundredPainted)} vs ${f2(onePainted)} ms`,
+      '≤ 1.2×',
+      vsOne <= 1.2,
+    ),
+    target(
+      'throttled-lateness',
+      `max ${f1(lateMax)} ms, worst run ${f0(lateCount)} ticks > 10 ms`,
+      'no tick > 10 ms late',
+      lateMax <= 10,
+    ),
+    target(
+      'startup-interactive',
+      `${f0(bootMed)} ms median of ${boots.length}`,
+      '≤ 1000 ms',
+      bootMed <= 1000,
+    ),
+    target('js-size', `${f1(size.raw / 1000)} KB raw`, '≤ 800 KB', size.raw <= 800_000),
+    target(
+      'heap-growth',
+      `${f1(growth * 100)} % worst of ${plain.length} runs${q}`,
+      '≤ 10 %',
+      growth <= 0.1,
+    ),
+  );
+  lines.push(
+    `ratios: 100 rounds / bare ${f2(vsBare)}× (repainting ticks ${f2(paintedVsBare)}×); 100 rounds / 1 round ${f2(vsOne)}× (repainting ticks ${f2(paintedVsOne)}×); 4× CPU / 1× per tick ${f2(median(tr('throttled', 'median')) / hundredMed)}×; counted / real at ${mm} ${ratioFmt(median(col(plain, 'ratio')))}; heap late / early ${f2(1 + median(col(plain, 'heapGrowth')))}× — ${os.cpus().length} cores; bench took ${elapsedS()} s`,
+  );
+
+  const text = lines.join('\n') + '\n';
+  process.stdout.write(text);
+  fs.mkdirSync(path.join(ROOT, 'bench-results'), { recursive: true });
+  fs.writeFileSync(path.join(ROOT, 'bench-results', 'latest.txt'), text);
+}
+
+const watchdog = setTimeout(async () => {
+  progress('hard time limit reached; stopping');
+  await cleanup();
+  process.exit(1);
+}, HARD_LIMIT_MS);
+for (const sig of ['SIGINT', 'SIGTERM'])
+  process.on(sig, async () => {
+    await cleanup();
+    process.exit(130);
+  });
+
+try {
+  await main();
+} catch (e) {
+  progress(`failed: ${e.stack ?? e}`);
+  process.exitCode = 1;
+} finally {
+  clearTimeout(watchdog);
+  await cleanup();
+}
