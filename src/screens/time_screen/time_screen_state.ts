@@ -165,6 +165,8 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly setRestSeconds = (value: number) => this.setState(() => (this.restSeconds = value));
 
   readonly _onStartSelected = (): void => {
+    // A second press (a double tap, a key repeat) must not start a second tick.
+    if (this.isRunning) return;
     this.workDuration = fromMinutesSeconds(this.workMinutes, this.workSeconds);
     this.restDuration = fromMinutesSeconds(this.restMinutes, this.restSeconds);
     if (!(wholeSeconds(this.workDuration) > 0 && this.roundCount > 0)) return;
@@ -219,27 +221,38 @@ export class _TimeScreenState implements ReviewDialogHost {
 
   _playSoundRepeatedly(): void {
     let beepCount = 1;
+    // True while a tick waits for the player to stop before its beep.
+    let beepPending = false;
     this.audioPlayer.playFromStart();
+    // After a stall the alarm goes on with its next beep instead of making up
+    // the missed ones at once.
     const timer: PeriodicTimer = startPeriodicTimer(
       ALARM_PERIOD_MS,
       () => {
+        if (beepPending) return;
         if (beepCount >= ALARM_BEEPS) {
           timer.cancel();
           return;
         }
-        void this.beepAgain(timer, () => beepCount++);
+        beepPending = true;
+        void this.beepAgain(timer).then((started) => {
+          beepPending = false;
+          if (started) beepCount++;
+        });
       },
       this.timerHost,
+      'resume',
     );
     this.alarmTimer = timer;
   }
 
-  private async beepAgain(alarm: PeriodicTimer, countBeep: () => void): Promise<void> {
+  /** Resolves with whether the beep started. */
+  private async beepAgain(alarm: PeriodicTimer): Promise<boolean> {
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     // STOP may have come while the player was stopping: the alarm must stay silent.
-    if (!alarm.isActive) return;
+    if (!alarm.isActive) return false;
     this.audioPlayer.playFromStart();
-    countBeep();
+    return true;
   }
 
   /** The screen lives as long as the app; this only matters when it is torn down. */
