@@ -7,12 +7,15 @@ const UNIT = 'ca-app-pub-0000000000000000/0000000000';
 
 describe('ad requests behind consent', () => {
   it.each([
-    [true, 1, 0],
-    [false, 0, 1],
-  ])('with can-request-ads %s: %i requests, %i failed loads', async (allowed, requests, fails) => {
+    ['true', 1, 0],
+    ['false', 0, 1],
+    ['a rejected check', 0, 1],
+  ])('with can-request-ads %s: %i requests, %i failed loads', async (answer, requests, fails) => {
     const ads = new FakeAds();
     const consent = new FakeConsent();
-    consent.allowed = allowed;
+    if (answer === 'a rejected check')
+      consent.canRequestAds = () => Promise.reject(new Error('consent state unreadable'));
+    else consent.allowed = answer === 'true';
     const gated = consentGatedAds(ads, consent);
     const failed = jest.fn();
     const handlers = { onAdLoaded: jest.fn(), onAdFailedToLoad: failed };
