@@ -134,7 +134,7 @@ describe('consent flow outcomes', () => {
   ])('clears the time limit of every step that answers: %s', async (_name, setup) => {
     const consent = new FakeConsent();
     const ads = new FakeAds();
-    setup(consent, ads);
+    setup(consent);
     const limits = new FakeTimerHost();
     const log = jest.mocked(console.log);
     log.mockClear();
