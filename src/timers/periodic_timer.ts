@@ -22,13 +22,16 @@ export interface PeriodicTimer {
  * - `catchUp`: they are delivered at once, in order, and the grid is kept, so
  *   a count of ticks keeps up with real time;
  * - `resume`: the one firing that notices them delivers a single tick and the
- *   grid moves with it, so the next tick is a full period later.
+ *   grid moves with it, so the next tick is a full period later. Any late
+ *   firing moves the grid by its lateness, so ticks are never closer than a
+ *   period; over a few ticks that drift is a few milliseconds.
  */
 export type MissedTicks = 'catchUp' | 'resume';
 
 /**
  * A periodic timer kept on a grid from its start: tick n is due at
- * start + n × period on the monotonic clock, so jitter never accumulates.
+ * start + n × period on the monotonic clock, so in `catchUp` mode jitter
+ * never accumulates.
  */
 export function startPeriodicTimer(
   periodMs: number,
