@@ -114,3 +114,23 @@ test('Back goes to the topmost layer only: ad, review dialog, exit sheet, then t
   await page.clock.runFor(600);
   await expect(review(page)).toBeVisible();
 });
+
+test('Escape closes the ad on top, not the review dialog under it', async ({ page }) => {
+  await fourthStartUnderTheAd(page);
+  await page.keyboard.press('Escape');
+  await expect(ad(page)).toHaveCount(0);
+  await expect(review(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(review(page)).toHaveCount(0);
+});
+
+test('the consent form covers the start screen until it is answered', async ({ page }) => {
+  await installPausedClock(page);
+  await page.goto('/?consent=required&interstitial=fail');
+  const form = page.getByRole('dialog', { name: 'Consent', exact: true });
+  await runUntilVisible(page, form, 'the consent form');
+  // The gate's spinner under it is out of reach of a screen reader.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Consent', exact: true }).click();
+  await runUntilTimerScreen(page);
+});

@@ -130,7 +130,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.appLifecycleReactor.listenToAppStateChanges();
   }
 
-  /** Back on the screen itself: opens the exit sheet. Back on the open sheet closes the sheet. */
+  /** Back that reaches the screen itself opens the exit sheet; the open sheet takes Back first. */
   readonly _onBackGesture = (): void => {
     if (this.isExitSheetOpen) return;
     this.setState(() => {
