@@ -17,6 +17,8 @@ import { AdOverlayHost, NativeAdView, adUnitIds, mobileAds } from './platform/ad
 import { onAppExit, requestAppExit } from './platform/app_exit';
 import { createBeepPlayer } from './platform/audio_player';
 import { subscribeBackGesture } from './platform/back_gesture';
+import { createBackDispatcher } from './navigation/back_dispatcher';
+import { BackDispatcherContext } from './navigation/back_layer';
 import { consentPlatform } from './platform/consent';
 import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
 import { LoadingScreen } from './screens/loading/loading_screen';
@@ -38,9 +40,11 @@ const startServices: StartServices = {
   createSharedPrefModel: () => new SharedPrefModel(),
 };
 
+const backDispatcher = createBackDispatcher(subscribeBackGesture);
+const claimBackGesture = (handler: () => void) => backDispatcher.register('fullScreenAd', handler);
+
 const timeScreenServices: TimeScreenServices = {
   createAudioPlayer: createBeepPlayer,
-  subscribeBackGesture,
   ads,
   adUnitIds,
   NativeAdView,
@@ -71,10 +75,12 @@ export function MyApp() {
         <AppStatusBar />
         <StartServicesContext.Provider value={startServices}>
           <TimeScreenServicesContext.Provider value={timeScreenServices}>
-            <ScreenChain initial={start} />
+            <BackDispatcherContext.Provider value={backDispatcher}>
+              <ScreenChain initial={start} />
+            </BackDispatcherContext.Provider>
           </TimeScreenServicesContext.Provider>
         </StartServicesContext.Provider>
-        <AdOverlayHost />
+        <AdOverlayHost claimBackGesture={claimBackGesture} />
       </SafeAreaProvider>
     </ThemeContext.Provider>
   );

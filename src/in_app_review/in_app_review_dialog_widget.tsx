@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { useBackLayer } from '../navigation/back_layer';
 import { useAppTheme } from '../theme/app_theme';
+import { modalDialogProps } from '../widgets/modal_dialog';
 import { MaterialIcon } from '../widgets/material_icon';
 
 const STAR_COLOR = '#F9A825';
@@ -22,24 +24,22 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
     onButtonSelected(accepted);
     onClose();
   };
+  // Back closes the dialog as a tap outside it does, without an answer.
+  useBackLayer('reviewDialog', onClose);
+  const dialog = modalDialogProps(title);
   return (
-    <Modal transparent animationType="none" visible onRequestClose={onClose}>
+    <Modal transparent animationType="none" visible onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close"
           testID="review-dialog-outside"
           tabIndex={-1}
         />
-        <View
-          style={styles.dialog}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          testID="review-dialog"
-        >
-          <Text style={[theme.typography.titleLarge, styles.title]}>{title}</Text>
+        <View style={styles.dialog} {...dialog.panel} testID="review-dialog">
+          <Text role="heading" style={[theme.typography.titleLarge, styles.title]}>
+            {title}
+          </Text>
           <View style={styles.stars} testID="review-stars">
             {[0, 1, 2, 3, 4].map((i) => (
               <MaterialIcon key={i} name="star" size={48} color={STAR_COLOR} testID="review-star" />

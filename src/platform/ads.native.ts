@@ -17,6 +17,7 @@ import {
 import { createLogger } from '../logging/logger';
 import type {
   AdError,
+  AdOverlayHostProps,
   AdUnitIds,
   AppState,
   FullScreenAd,
@@ -330,7 +331,7 @@ function MediumNativeAdView({ ad }: NativeAdViewProps) {
 export const NativeAdView: ComponentType<NativeAdViewProps> = MediumNativeAdView;
 
 // The Android SDK draws its ads in its own activity; nothing goes above the app from here.
-export const AdOverlayHost: ComponentType = () => null;
+export const AdOverlayHost: ComponentType<AdOverlayHostProps> = () => null;
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 

@@ -75,6 +75,18 @@ export interface AdUnitIds {
 export declare const mobileAds: MobileAds;
 /** Renders a loaded native ad in the medium layout, sized by its box. */
 export declare const NativeAdView: ComponentType<NativeAdViewProps>;
-/** Draws what the SDK puts above the app (the browser's simulated ads); nothing on Android. */
-export declare const AdOverlayHost: ComponentType;
+export interface AdOverlayHostProps {
+  /**
+   * Takes the back gesture while the SDK's full-screen content is up, before
+   * any layer of the app; returns the release.
+   */
+  claimBackGesture: (handler: () => void) => () => void;
+}
+
+/**
+ * Draws what the SDK puts above the app (the browser's simulated ads), over
+ * every dialog of the app; nothing on Android, where the SDK's own activity
+ * covers the app and takes Back itself.
+ */
+export declare const AdOverlayHost: ComponentType<AdOverlayHostProps>;
 export declare const adUnitIds: AdUnitIds;

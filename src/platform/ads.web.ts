@@ -1,9 +1,9 @@
 import { createElement, type ComponentType } from 'react';
 
-import type { AdUnitIds, MobileAds, NativeAdViewProps } from './ads';
+import type { AdOverlayHostProps, AdUnitIds, MobileAds, NativeAdViewProps } from './ads';
 import { overlayStore, simulatedMobileAds } from './simulated_sdk/browser_sdk';
 import { SimulatedNativeAdView } from './simulated_sdk/native_ad_view';
-import { OverlayHost } from './simulated_sdk/overlay_host';
+import { TopLayerHost } from './simulated_sdk/top_layer_host';
 
 // Kept as .ts like ./ads: Metro tries every platform for one extension before the next,
 // so ads.web.tsx would lose to ads.ts.
@@ -13,8 +13,8 @@ export const mobileAds: MobileAds = simulatedMobileAds;
 
 export const NativeAdView: ComponentType<NativeAdViewProps> = SimulatedNativeAdView;
 
-export const AdOverlayHost: ComponentType = function AdOverlayHost() {
-  return createElement(OverlayHost, { store: overlayStore });
+export const AdOverlayHost: ComponentType<AdOverlayHostProps> = function AdOverlayHost(props) {
+  return createElement(TopLayerHost, { ...props, store: overlayStore });
 };
 
 // Google's published Android test units; nothing is requested with them in the browser.

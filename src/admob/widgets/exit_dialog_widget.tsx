@@ -27,7 +27,9 @@ export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView }:
   }, []);
   return (
     <View style={styles.panel}>
-      <Text style={styles.title}>{EXIT_SHEET_TITLE}</Text>
+      <Text role="heading" style={styles.title}>
+        {EXIT_SHEET_TITLE}
+      </Text>
       {isAdLoaded && nativeAd ? (
         <View style={styles.adBox} testID="exit-sheet-ad">
           <NativeAdView ad={nativeAd} />

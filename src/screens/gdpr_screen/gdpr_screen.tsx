@@ -41,7 +41,7 @@ export function GdprScreen({ nextScreen }: { nextScreen: ReactElement }) {
     return () => cancelAnimationFrame(frame);
   }, [state]);
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />
     </View>
   );

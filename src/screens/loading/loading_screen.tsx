@@ -103,8 +103,8 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
     void state.fetchData();
   }, [state]);
   return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color="#2196F3" />
+    <View role="main" style={styles.page}>
+      <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />
       <View style={styles.gap} />
       <Text style={styles.text}>Ads is loading</Text>
     </View>

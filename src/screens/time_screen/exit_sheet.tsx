@@ -1,7 +1,9 @@
 import { type ComponentType, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { EXIT_SHEET_TITLE, ExitDialogWidget } from '../../admob/widgets/exit_dialog_widget';
+import { useBackLayer } from '../../navigation/back_layer';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
+import { modalDialogProps } from '../../widgets/modal_dialog';
 
 interface Props {
   isAdLoaded: boolean;
@@ -30,8 +32,10 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
       }),
     [drag, onClose],
   );
+  useBackLayer('exitSheet', onClose);
+  const dialog = modalDialogProps(EXIT_SHEET_TITLE);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.scrim}>
         <Pressable
           style={styles.above}
@@ -40,9 +44,7 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
           tabIndex={-1}
         />
         <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label={EXIT_SHEET_TITLE}
+          {...dialog.panel}
           testID="exit-sheet"
           style={{ transform: [{ translateY: drag }] }}
           {...responder.panHandlers}

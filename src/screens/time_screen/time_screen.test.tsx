@@ -4,6 +4,8 @@ import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import en from '../../../assets/translations/en-US.json';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
+import { createBackDispatcher } from '../../navigation/back_dispatcher';
+import { BackDispatcherContext } from '../../navigation/back_layer';
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
@@ -36,16 +38,19 @@ async function renderScreen(reviewManager?: InAppReviewManager) {
     requestAppExit: exits,
     timerHost: host,
     createInAppReviewManager: () => inAppReviewManager,
-    subscribeBackGesture: (handler) => {
-      back.push(handler);
-      return () => back.splice(back.indexOf(handler), 1);
-    },
   };
+  // The system's back gesture reaches the app through `back`: the dispatcher's one subscription.
+  const dispatcher = createBackDispatcher((handler) => {
+    back.push(handler);
+    return () => back.splice(back.indexOf(handler), 1);
+  });
   await render(
     <I18nextProvider i18n={i18n}>
-      <TimeScreenServicesContext.Provider value={services}>
-        <TimeScreen />
-      </TimeScreenServicesContext.Provider>
+      <BackDispatcherContext.Provider value={dispatcher}>
+        <TimeScreenServicesContext.Provider value={services}>
+          <TimeScreen />
+        </TimeScreenServicesContext.Provider>
+      </BackDispatcherContext.Provider>
     </I18nextProvider>,
   );
   const tick = (ms: number) =>
@@ -257,6 +262,24 @@ describe('TimeScreen', () => {
     expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
   });
 
+  it('closes the review dialog on Back without an answer, and opens no sheet over it', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set('SharedPrefKeys.launchNum', 4);
+    const manager = new InAppReviewManager({
+      sharedPrefModel: prefs.model(),
+      nowMicros: () => 5e15,
+    });
+    const { back, tick } = await renderScreen(manager);
+    await tick(500);
+    expect(await screen.findByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeTruthy();
+    await act(async () => back[0]!());
+    expect(screen.queryByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeNull();
+    expect(screen.queryByTestId('exit-sheet')).toBeNull();
+    expect(prefs.values.has('SharedPrefKeys.lastReviewNotiTimestamp')).toBe(false);
+    await act(async () => back[0]!());
+    expect(screen.queryByTestId('exit-sheet')).not.toBeNull();
+  });
+
   describe('exit sheet', () => {
     const sheet = () => screen.queryByTestId('exit-sheet');
     const icon = () => screen.queryByTestId('exit-sheet-icon', { includeHiddenElements: true });
@@ -284,6 +307,19 @@ describe('TimeScreen', () => {
       expect(nativeAd()).toBeTruthy();
       expect(icon()).toBeNull();
       expect(ads.nativeAds).toHaveLength(1);
+    });
+
+    it('keeps the icon while a run ticks on after the ad has loaded under the open sheet', async () => {
+      const { back, ads, tick } = await renderScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+      await act(async () => back[0]!());
+      await act(async () => ads.nativeAds[0]!.loaded());
+      await tick(1000);
+      expect(icon()).toBeTruthy();
+      expect(nativeAd()).toBeNull();
+      await act(async () => back[0]!());
+      await act(async () => back[0]!());
+      expect(nativeAd()).toBeTruthy();
     });
 
     it('keeps the icon after a failed load, and the ad is disposed', async () => {

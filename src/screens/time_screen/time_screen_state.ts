@@ -4,7 +4,7 @@ import { ExitAdManager } from '../../admob/exit_ad_manger';
 import type { ReviewDialogHost } from '../../in_app_review/in_app_review_manager';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import type { TimeCount } from '../../models/time_count';
-import type { AdUnitIds, MobileAds } from '../../platform/ads';
+import type { AdUnitIds, MobileAds, NativeAd } from '../../platform/ads';
 import type { AudioPlayer } from '../../platform/audio_player';
 import {
   type ClockTime,
@@ -45,6 +45,12 @@ export interface ReviewDialogRequest {
   close: () => void;
 }
 
+/** What an open exit sheet shows: the native ad as it stood when the sheet opened. */
+export interface ExitSheetContent {
+  isAdLoaded: boolean;
+  nativeAd: NativeAd | undefined;
+}
+
 type Listener = () => void;
 
 /** Everything the timer screen shows and runs; the views only read it. */
@@ -77,6 +83,7 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly inAppReviewManager: InAppReviewManager;
   reviewDialog: ReviewDialogRequest | undefined;
   isExitSheetOpen = false;
+  exitSheetContent: ExitSheetContent | undefined;
 
   readonly timerHost: TimerHost;
   private readonly ads: MobileAds;
@@ -123,13 +130,25 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.appLifecycleReactor.listenToAppStateChanges();
   }
 
-  /** The system back gesture: opens the exit sheet, or closes it when it is open. */
+  /** Back that reaches the screen itself opens the exit sheet; the open sheet takes Back first. */
   readonly _onBackGesture = (): void => {
-    this.setState(() => (this.isExitSheetOpen = !this.isExitSheetOpen));
+    if (this.isExitSheetOpen) return;
+    this.setState(() => {
+      this.isExitSheetOpen = true;
+      // Taken now and kept: an ad that loads while the sheet is open waits for the next one.
+      this.exitSheetContent = {
+        isAdLoaded: this.exitAdManager.isAdLoaded.value,
+        nativeAd: this.exitAdManager.nativeAd,
+      };
+    });
   };
 
   readonly closeExitSheet = (): void => {
-    if (this.isExitSheetOpen) this.setState(() => (this.isExitSheetOpen = false));
+    if (!this.isExitSheetOpen) return;
+    this.setState(() => {
+      this.isExitSheetOpen = false;
+      this.exitSheetContent = undefined;
+    });
   };
 
   showReviewDialog(onButtonSelected: (accepted: boolean) => void): Promise<void> {
