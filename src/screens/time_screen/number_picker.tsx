@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   },
   picker: { width: VISIBLE_CELLS * CELL_WIDTH, height: CELL_HEIGHT },
   // React Native types it for texts only; the browser applies it to the whole strip.
-  strip: { userSelect: 'none' } as ViewStyle,
+  strip: Platform.select({ web: { userSelect: 'none' } as ViewStyle, default: {} }),
   cell: {
     position: 'absolute',
     top: 0,
