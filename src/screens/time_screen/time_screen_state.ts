@@ -215,6 +215,7 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly _onStopSelected = (): void => {
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
+    this.appLifecycleReactor?.dispose();
     void this.audioPlayer.stop();
     this.setState(() => (this.isRunning = false));
   };
@@ -260,6 +261,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.timerHost.clearTimeout(this.reviewDelay);
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
+    this.appLifecycleReactor?.dispose();
     void this.audioPlayer.stop();
     this.listeners.clear();
   }
