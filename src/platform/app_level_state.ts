@@ -37,8 +37,8 @@ export class AppLevelState {
    * ends it (dismissed, failed to show or released) and counts once.
    */
   coverBegins(): () => void {
-    // A pause already under way began before this ad.
-    this.listen(this.openCovers > 0);
+    // A pause already under way began before this ad: it stays a real one.
+    this.listen();
     this.openCovers++;
     let ended = false;
     return () => {
@@ -53,7 +53,7 @@ export class AppLevelState {
   subscribe(listener: (state: AppState) => void): () => void {
     const entry = (state: AppState) => listener(state);
     this.listeners.add(entry);
-    this.listen(this.openCovers > 0);
+    this.listen();
     return () => {
       this.listeners.delete(entry);
       this.releaseWhenIdle();
@@ -86,18 +86,12 @@ export class AppLevelState {
   }
 
   /**
-   * Starts listening to the activity; what happened while nobody listened is
-   * read from its current state.
+   * Starts listening to the activity. While an ad is up it is listened to
+   * already, so a state read here is never one that an ad caused.
    */
-  private listen(pauseMayBeCovered: boolean): void {
+  private listen(): void {
     if (this.stopListening) return;
-    const current = toAppState(this.source.current()) ?? 'foreground';
-    if (current === 'background' && pauseMayBeCovered) {
-      this.coveredPause = true;
-      this.state = 'foreground';
-    } else {
-      this.state = current;
-    }
+    this.state = toAppState(this.source.current()) ?? 'foreground';
     this.stopListening = this.source.subscribe((status) => this.onActivityState(status));
   }
 
