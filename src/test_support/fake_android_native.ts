@@ -153,35 +153,43 @@ export interface ConsentInfo {
 export class FakeConsentFormShow {
   private readonly answer = deferred<ConsentInfo>();
   readonly promise = this.answer.promise;
-  state: 'loading' | 'shown' | 'settled' = 'loading';
+  private state: 'loading' | 'shown' | 'settled' = 'loading';
 
   constructor(private readonly native: FakeAndroidNative) {}
 
   failToLoad(message = 'Web view timed out.') {
-    this.settle();
+    this.expect('loading');
+    this.state = 'settled';
     this.answer.reject(nativeRejection('consent-form-error', message));
   }
 
   appears() {
+    this.expect('loading');
     this.state = 'shown';
     this.native.windowFocus(false);
   }
 
+  /** The user closes the form; without a form on screen, the call simply ends. */
   dismissed(status: ConsentInfo['status']) {
+    if (this.state === 'shown') this.native.windowFocus(true);
+    this.expect('loading', 'shown');
+    this.state = 'settled';
     this.native.consentInfo = { ...this.native.consentInfo, status };
-    this.native.windowFocus(true);
-    this.settle();
     this.answer.resolve({ ...this.native.consentInfo });
   }
 
   failToShow(message = 'ConsentForm#show can only be invoked once.') {
+    this.expect('shown');
+    this.state = 'settled';
     this.native.windowFocus(true);
-    this.settle();
     this.answer.reject(nativeRejection('consent-form-error', message));
   }
 
-  private settle() {
-    this.state = 'settled';
+  /** A script that makes the native side do the impossible is the test's mistake. */
+  private expect(...states: (typeof this.state)[]) {
+    if (!states.includes(this.state)) {
+      throw new Error(`the consent form is ${this.state}, not ${states.join(' or ')}`);
+    }
   }
 }
 
