@@ -1,8 +1,13 @@
 import { AppLifecycleReactor } from '../admob/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../admob/app_open_ad_manager';
 import { InterstitialAppOpenAdManager } from '../admob/interstitial_app_open_ad_manager';
+import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
+import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
 import type { FakeAndroidNative, FakeFullScreenSlot } from '../test_support/fake_android_native';
+import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { onFreshAndroid } from '../test_support/fresh_android';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 import type { MobileAds } from './ads';
 
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
@@ -213,5 +218,33 @@ describe('the app-state subscription', () => {
       const awaitingResume = native.listenerCount('appStateDidChange');
       native.activity('active');
       expect(native.listenerCount('appStateDidChange')).toBe(awaitingResume - 1);
+    }));
+});
+
+describe('the timer screen on Android', () => {
+  it('gives its app-state subscription back when disposed: a second screen, one ad per return', () =>
+    onAndroid(({ native, ads }) => {
+      const mount = () => {
+        const state = new _TimeScreenState({
+          audioPlayer: new FakeAudioPlayer(),
+          ads,
+          adUnitIds: { interstitial: 'interstitial-unit', appOpen: 'app-open-unit', native: 'n' },
+          timerHost: new FakeTimerHost(),
+          inAppReviewManager: new InAppReviewManager({
+            sharedPrefModel: new MemoryPreferences().model(),
+          }),
+        });
+        state.initState();
+        return state;
+      };
+      mount().dispose();
+      const second = mount();
+      for (const slot of native.slotsOf('app_open')) slot.loaded();
+      // STOP ends a run, not the screen's app-open ads.
+      second._onStopSelected();
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+      second.dispose();
     }));
 });

@@ -215,7 +215,6 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly _onStopSelected = (): void => {
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
-    this.appLifecycleReactor?.dispose();
     void this.audioPlayer.stop();
     this.setState(() => (this.isRunning = false));
   };
