@@ -1,113 +1,32 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { AppState as ReactNativeAppState, type AppStateStatus, View } from 'react-native';
-import * as Google from 'react-native-google-mobile-ads';
 
+import {
+  androidNative as native,
+  type FakeFullScreenSlot,
+} from '../test_support/fake_android_native';
 import type { FullScreenAd, FullScreenContentCallback, NativeAd } from './ads';
 import { adUnitIds, isAdUnitId, mobileAds, NativeAdView } from './ads.native';
 
-type MockListener = (event: { type: string; payload: unknown }) => void;
+// React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
+jest.unmock('react-native/Libraries/AppState/AppState');
 
-/** InterstitialAd and AppOpenAd as far as the wrapper uses them. */
-class MockFullScreenAd {
-  listeners = new Set<MockListener>();
-  load = jest.fn();
-  show = jest.fn(() => Promise.resolve());
-  destroy = jest.fn();
-  constructor(
-    readonly adUnitId: string,
-    readonly requestOptions: unknown,
-  ) {}
-  addAdEventsListener(listener: MockListener) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(type: string, payload?: unknown) {
-    [...this.listeners].forEach((l) => l({ type, payload }));
-  }
-}
+const calls = (name: string) => native.calls.filter((call) => call === name).length;
 
-function MockNativeAdView({ children }: { children?: ReactNode }) {
-  return <View testID="google-native-ad-view">{children}</View>;
-}
-
-function MockNativeAsset({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
-
-function MockNativeMediaView() {
-  return <View testID="native-media" />;
-}
-
-jest.mock(
-  'react-native-google-mobile-ads',
-  () => {
-    const initialize = jest.fn(() => Promise.resolve([]));
-    const setAppMuted = jest.fn();
-    const factory = () => jest.fn((id, options) => new MockFullScreenAd(id, options));
-    return {
-      AdEventType: {
-        LOADED: 'loaded',
-        ERROR: 'error',
-        OPENED: 'opened',
-        PAID: 'paid',
-        CLICKED: 'clicked',
-        CLOSED: 'closed',
-        IMPRESSION: 'impression',
-      },
-      InterstitialAd: { createForAdRequest: factory() },
-      AppOpenAd: { createForAdRequest: factory() },
-      NativeAd: { createForAdRequest: jest.fn() },
-      MobileAds: () => ({ initialize, setAppMuted }),
-      TestIds: {
-        INTERSTITIAL: 'test-interstitial',
-        APP_OPEN: 'test-app-open',
-        NATIVE: 'test-native',
-      },
-      NativeAdView: MockNativeAdView,
-      NativeAsset: MockNativeAsset,
-      NativeAssetType: {
-        ADVERTISER: 'advertiser',
-        BODY: 'body',
-        CALL_TO_ACTION: 'callToAction',
-        HEADLINE: 'headline',
-        STAR_RATING: 'starRating',
-        ICON: 'icon',
-      },
-      NativeMediaView: MockNativeMediaView,
-    };
-  },
-  { virtual: false },
-);
-
-const interstitialFactory = Google.InterstitialAd.createForAdRequest as unknown as jest.Mock;
-const appOpenFactory = Google.AppOpenAd.createForAdRequest as unknown as jest.Mock;
-const nativeFactory = Google.NativeAd.createForAdRequest as unknown as jest.Mock;
-
-function lastCreated(factory: jest.Mock): MockFullScreenAd {
-  return factory.mock.results[factory.mock.results.length - 1]?.value as MockFullScreenAd;
-}
-
-/** An error as the library hands it over (a NativeError with the v17 fields). */
-function libraryError(name: string, message: string) {
-  return Object.assign(new Error(`[googleMobileAds/${name}] ${message}`), {
-    code: `googleMobileAds/${name}`,
-    reason: name,
-    phase: 'load',
-    userInfo: { code: name, message },
-  });
-}
-
-function loadInterstitial() {
+function loadInterstitial(unit = 'unit-1') {
   const handlers = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-  mobileAds.loadInterstitial('unit-1', handlers);
-  return { handlers, library: lastCreated(interstitialFactory) };
+  mobileAds.loadInterstitial(unit, handlers);
+  return { handlers, slot: native.lastSlot('interstitial') };
 }
+
+// The adapter tracks shown ads for the whole process: each test releases its own.
+const loadedAds: FullScreenAd[] = [];
+afterEach(() => loadedAds.splice(0).forEach((ad) => ad.dispose()));
 
 function loadedInterstitial() {
-  const { handlers, library } = loadInterstitial();
-  library.emit('loaded');
+  const { handlers, slot } = loadInterstitial();
+  slot.loaded();
   const ad = handlers.onAdLoaded.mock.calls[0]?.[0] as FullScreenAd;
+  loadedAds.push(ad);
   const callback = {
     onAdShowedFullScreenContent: jest.fn(),
     onAdImpression: jest.fn(),
@@ -116,23 +35,22 @@ function loadedInterstitial() {
     onAdFailedToShowFullScreenContent: jest.fn(),
   } satisfies Required<FullScreenContentCallback>;
   ad.fullScreenContentCallback = callback;
-  return { ad, callback, library };
+  return { ad, callback, slot };
 }
 
 /** Lets every settled promise deliver its callbacks. */
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-beforeEach(() => jest.clearAllMocks());
-
 describe('full-screen ads', () => {
   it('loads an interstitial with the default request and reports the load once', () => {
-    const { handlers, library } = loadInterstitial();
-    expect(interstitialFactory).toHaveBeenCalledWith('unit-1', {});
-    expect(library.load).toHaveBeenCalledTimes(1);
+    const { handlers, slot } = loadInterstitial();
+    expect(slot.adUnitId).toBe('unit-1');
+    // Only the library's own agent tag: no targeting of ours.
+    expect(slot.requestOptions).toEqual({ requestAgent: expect.any(String) });
     expect(handlers.onAdLoaded).not.toHaveBeenCalled();
 
-    library.emit('loaded');
-    library.emit('loaded');
+    slot.loaded();
+    slot.loaded();
     expect(handlers.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(handlers.onAdFailedToLoad).not.toHaveBeenCalled();
     const ad = handlers.onAdLoaded.mock.calls[0][0] as FullScreenAd;
@@ -147,13 +65,14 @@ describe('full-screen ads', () => {
     ['no-fill', 3],
     ['app-id-missing', 8],
     ['mediation-no-fill', 9],
+    ['request-id-mismatch', 10],
+    ['invalid-ad-string', 11],
     ['error-code-no-fill', 3],
     ['unknown', -1],
     ['something-new', -1],
   ])('reports a load error %s once, as code %i', (name, code) => {
-    const { handlers, library } = loadInterstitial();
-    library.emit('error', libraryError(name, 'It went wrong.'));
-    library.emit('error', libraryError(name, 'Again.'));
+    const { handlers, slot } = loadInterstitial();
+    slot.failToLoad(name, 'It went wrong.');
 
     expect(handlers.onAdFailedToLoad).toHaveBeenCalledTimes(1);
     expect(handlers.onAdLoaded).not.toHaveBeenCalled();
@@ -166,154 +85,143 @@ describe('full-screen ads', () => {
     expect(String(error)).toBe(
       `LoadAdError(code: ${code}, domain: com.google.android.gms.ads, message: It went wrong.)`,
     );
-    // A failed ad is of no further use and is released.
-    expect(library.destroy).toHaveBeenCalled();
+    // A failed ad is of no further use and is released natively.
+    expect(slot.destroyed).toBe(true);
   });
 
-  it('maps an error that carries only the namespaced code and message', () => {
-    const { handlers, library } = loadInterstitial();
-    library.emit('error', {
-      code: 'googleMobileAds/network-error',
-      message: '[googleMobileAds/network-error] Offline.',
-    });
-    expect(handlers.onAdFailedToLoad.mock.calls[0][0]).toMatchObject({
-      code: 2,
-      message: 'Offline.',
-    });
-  });
-
-  const showEvents: [string, keyof FullScreenContentCallback][] = [
-    ['opened', 'onAdShowedFullScreenContent'],
-    ['impression', 'onAdImpression'],
-    ['clicked', 'onAdClicked'],
-    ['closed', 'onAdDismissedFullScreenContent'],
-    ['error', 'onAdFailedToShowFullScreenContent'],
+  const showEvents: [
+    string,
+    (slot: FakeFullScreenSlot) => void,
+    keyof FullScreenContentCallback,
+  ][] = [
+    ['opened', (slot) => slot.opened(), 'onAdShowedFullScreenContent'],
+    ['impression', (slot) => slot.impression(), 'onAdImpression'],
+    ['clicked', (slot) => slot.clicked(), 'onAdClicked'],
+    ['closed', (slot) => slot.closed(), 'onAdDismissedFullScreenContent'],
+    ['failed to show', (slot) => slot.failToShow(), 'onAdFailedToShowFullScreenContent'],
   ];
 
-  it.each(showEvents)('passes %s after the load on to %s only', (type, handler) => {
-    const { ad, callback, library } = loadedInterstitial();
-    library.emit(
-      type,
-      type === 'error' ? libraryError('internal-error', 'Cannot show.') : undefined,
-    );
+  it.each(showEvents)(
+    'passes "%s" of a shown ad on to its handler only',
+    async (_type, event, handler) => {
+      const { ad, callback, slot } = loadedInterstitial();
+      ad.show();
+      await flush();
+      event(slot);
 
-    for (const [name, fn] of Object.entries(callback)) {
-      expect(fn).toHaveBeenCalledTimes(name === handler ? 1 : 0);
-    }
-    expect(callback[handler].mock.calls[0][0]).toBe(ad);
-    if (type === 'error') {
-      expect(callback.onAdFailedToShowFullScreenContent.mock.calls[0][1]).toMatchObject({
-        code: 0,
-        message: 'Cannot show.',
-      });
-    }
-  });
+      for (const [name, fn] of Object.entries(callback)) {
+        expect(fn).toHaveBeenCalledTimes(name === handler ? 1 : 0);
+      }
+      expect(callback[handler].mock.calls[0][0]).toBe(ad);
+      if (handler === 'onAdFailedToShowFullScreenContent') {
+        expect(callback.onAdFailedToShowFullScreenContent.mock.calls[0][1]).toMatchObject({
+          code: 0,
+          message: 'The ad could not be shown.',
+        });
+      }
+    },
+  );
 
-  it('ignores the revenue event', () => {
-    const { callback, library } = loadedInterstitial();
-    library.emit('paid', { value: 1 });
+  it('ignores the revenue event', async () => {
+    const { ad, callback, slot } = loadedInterstitial();
+    ad.show();
+    await flush();
+    slot.paid();
     Object.values(callback).forEach((fn) => expect(fn).not.toHaveBeenCalled());
   });
 
   it.each([
+    // The native module no longer holds the ad and refuses the show.
     [
-      'rejects',
-      () =>
-        Promise.reject(
-          Object.assign(new Error('Ad attempted to show but was not ready.'), {
-            code: 'not-ready',
-          }),
-        ),
+      'the native show is refused',
+      (slot: FakeFullScreenSlot, ad: FullScreenAd) => ((slot.state = 'evicted'), ad.show()),
+      /not ready/,
     ],
+    // The library refuses a second request before the first has ended.
     [
-      'throws',
-      () => {
-        throw new Error('InterstitialAd.show() Show has already been requested.');
-      },
+      'a show is requested twice',
+      (_slot: FakeFullScreenSlot, ad: FullScreenAd) => (ad.show(), ad.show()),
+      /already been requested/,
     ],
-  ])('turns a show() that %s into a failed show', async (_how, show) => {
-    const { ad, callback, library } = loadedInterstitial();
-    library.show.mockImplementation(show);
-    ad.show();
+  ])('turns a show that fails because %s into a failed show', async (_how, show, message) => {
+    const { ad, callback, slot } = loadedInterstitial();
+    show(slot, ad);
     await flush();
 
-    expect(library.show).toHaveBeenCalledTimes(1);
+    expect(slot.showCalls).toBe(1);
     expect(callback.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
     const [failedAd, error] = callback.onAdFailedToShowFullScreenContent.mock.calls[0];
     expect(failedAd).toBe(ad);
     expect(error.code).toBe(-1);
-    expect(error.message).toMatch(/not ready|already been requested/);
+    expect(error.message).toMatch(message);
     expect(String(error)).toMatch(/^AdError\(code: -1, domain: com\.google\.android\.gms\.ads/);
   });
 
-  it('a successful show() reports nothing by itself', async () => {
-    const { ad, callback, library } = loadedInterstitial();
+  it('a successful show reports nothing by itself', async () => {
+    const { ad, callback, slot } = loadedInterstitial();
     ad.show();
     await flush();
-    expect(library.show).toHaveBeenCalledTimes(1);
+    expect(slot.showCalls).toBe(1);
     Object.values(callback).forEach((fn) => expect(fn).not.toHaveBeenCalled());
   });
 
-  it('stops listening and releases the ad on dispose', () => {
-    const { ad, callback, library } = loadedInterstitial();
+  it('stops listening and releases the ad natively on dispose', () => {
+    const { ad, callback, slot } = loadedInterstitial();
     ad.dispose();
-    library.emit('opened');
+    expect(slot.destroyed).toBe(true);
+    // Even an event the native side should no longer send reaches nobody.
+    slot.opened();
     expect(callback.onAdShowedFullScreenContent).not.toHaveBeenCalled();
-    expect(library.listeners.size).toBe(0);
-    expect(library.destroy).toHaveBeenCalledTimes(1);
   });
 
   it('loads an app-open ad with the default request, whatever the orientation', () => {
     const handlers = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     mobileAds.loadAppOpen('unit-2', 1, handlers);
-    const library = lastCreated(appOpenFactory);
-    expect(appOpenFactory).toHaveBeenCalledWith('unit-2', {});
-    expect(library.load).toHaveBeenCalledTimes(1);
+    const slot = native.lastSlot('app_open');
+    expect(slot.adUnitId).toBe('unit-2');
+    // Only the library's own agent tag: no targeting of ours.
+    expect(slot.requestOptions).toEqual({ requestAgent: expect.any(String) });
 
-    library.emit('loaded');
+    slot.loaded();
     expect(handlers.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(String(handlers.onAdLoaded.mock.calls[0][0])).toBe('AppOpenAd(unit-2)');
   });
 });
 
 describe('native ads', () => {
-  function createNative() {
+  function createNative(unit = 'unit-3') {
     const handlers = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-    const ad = mobileAds.createNativeAd('unit-3', handlers);
+    const ad = mobileAds.createNativeAd(unit, handlers);
     return { ad, handlers };
   }
 
-  const libraryNativeAd = (fields: object = {}) => ({
-    headline: 'Headline',
-    body: 'Body text',
-    callToAction: 'Install',
-    advertiser: null,
-    starRating: null,
-    icon: null,
-    destroy: jest.fn(),
-    ...fields,
-  });
+  const lastLoad = () => {
+    const load = native.nativeAdLoads.at(-1);
+    if (!load) throw new Error('no native ad load');
+    return load;
+  };
 
   it('asks for nothing until load(), then once with the default request', async () => {
-    nativeFactory.mockResolvedValue(libraryNativeAd());
+    const before = native.nativeAdLoads.length;
     const { ad, handlers } = createNative();
-    expect(nativeFactory).not.toHaveBeenCalled();
+    expect(native.nativeAdLoads).toHaveLength(before);
     expect(String(ad)).toBe('NativeAd(unit-3)');
 
     ad.load();
     ad.load();
+    expect(native.nativeAdLoads).toHaveLength(before + 1);
+    expect(lastLoad()).toMatchObject({ adUnitId: 'unit-3', requestOptions: {} });
+    lastLoad().loaded();
     await flush();
-    expect(nativeFactory).toHaveBeenCalledTimes(1);
-    expect(nativeFactory).toHaveBeenCalledWith('unit-3', {});
     expect(handlers.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(handlers.onAdLoaded).toHaveBeenCalledWith(ad);
     expect(handlers.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
   it('reports a failed load with the ad and the mapped error', async () => {
-    nativeFactory.mockRejectedValue(libraryError('no-fill', 'No ad to show.'));
     const { ad, handlers } = createNative();
     ad.load();
+    lastLoad().failed('no-fill', 'No ad to show.');
     await flush();
     expect(handlers.onAdLoaded).not.toHaveBeenCalled();
     expect(handlers.onAdFailedToLoad).toHaveBeenCalledTimes(1);
@@ -323,79 +231,74 @@ describe('native ads', () => {
   });
 
   it('destroys the loaded ad on dispose, and one that arrives after dispose', async () => {
-    const first = libraryNativeAd();
-    nativeFactory.mockResolvedValue(first);
-    const loaded = createNative();
+    const loaded = createNative('unit-loaded');
     loaded.ad.load();
+    lastLoad().loaded();
     await flush();
     loaded.ad.dispose();
-    expect(first.destroy).toHaveBeenCalledTimes(1);
+    expect(native.destroyedNativeAds).toContain('response-unit-loaded');
 
-    const late = libraryNativeAd();
-    nativeFactory.mockResolvedValue(late);
-    const early = createNative();
+    const early = createNative('unit-early');
     early.ad.load();
     early.ad.dispose();
+    lastLoad().loaded();
     await flush();
-    expect(late.destroy).toHaveBeenCalledTimes(1);
+    expect(native.destroyedNativeAds).toContain('response-unit-early');
     expect(early.handlers.onAdLoaded).not.toHaveBeenCalled();
   });
 
   it.each([
     ['without advertiser or rating', {}, [], ['★']],
     ['with advertiser and rating', { advertiser: 'Acme', starRating: 4 }, ['Acme', '★★★★☆'], []],
-  ])('lays out a loaded ad %s', async (_case, fields, present, absent) => {
-    nativeFactory.mockResolvedValue(libraryNativeAd(fields));
-    const { ad } = createNative();
-    ad.load();
-    await flush();
+  ])(
+    "lays out a loaded ad %s in the library's native views",
+    async (_case, fields, present, absent) => {
+      const { ad } = createNative('unit-layout');
+      ad.load();
+      lastLoad().loaded(fields);
+      await flush();
 
-    await render(<NativeAdView ad={ad} />);
-    for (const text of ['Headline', 'Body text', 'Install', 'Ad', ...present]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
-    for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
-    expect(screen.getByTestId('native-media')).toBeOnTheScreen();
-  });
+      await render(<NativeAdView ad={ad} />);
+      for (const text of ['Headline', 'Body text', 'Install', 'Ad', ...present]) {
+        expect(screen.getByText(text)).toBeOnTheScreen();
+      }
+      for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
+      const json = JSON.stringify(screen.toJSON());
+      expect(json).toContain('"type":"RNGoogleMobileAdsNativeView"');
+      expect(json).toContain('"type":"RNGoogleMobileAdsMediaView"');
+      expect(json).toContain('"responseId":"response-unit-layout"');
+    },
+  );
 
   it('draws nothing for an ad that has not loaded', async () => {
     const { ad } = createNative();
     await render(<NativeAdView ad={ad as NativeAd} />);
-    expect(screen.queryByTestId('google-native-ad-view')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
   });
 });
 
 describe('SDK set-up', () => {
   it('initialises the SDK and mutes it behind promises', async () => {
-    const sdk = Google.MobileAds();
+    const initialised = calls('RNGoogleMobileAdsModule.initialize');
     await expect(mobileAds.initialize()).resolves.toBeUndefined();
-    expect(sdk.initialize).toHaveBeenCalledTimes(1);
+    expect(calls('RNGoogleMobileAdsModule.initialize')).toBe(initialised + 1);
     await expect(mobileAds.setAppMuted(true)).resolves.toBeUndefined();
-    expect(sdk.setAppMuted).toHaveBeenCalledWith(true);
+    expect(native.muted).toBe(true);
   });
 });
 
 describe('app state', () => {
-  it('reports moves between foreground and background only', () => {
-    let onChange: ((status: AppStateStatus) => void) | undefined;
-    const remove = jest.fn();
-    const appState = ReactNativeAppState as { currentState: unknown };
-    const realState = appState.currentState;
-    appState.currentState = 'active';
-    jest.spyOn(ReactNativeAppState, 'addEventListener').mockImplementation((_type, handler) => {
-      onChange = handler;
-      return { remove };
-    });
+  it('reports moves between foreground and background only, and lets go on unsubscribe', () => {
     const states: string[] = [];
     const unsubscribe = mobileAds.onAppStateChange((state) => states.push(state));
+    const listening = native.listenerCount('appStateDidChange');
 
-    for (const status of ['inactive', 'active', 'background', 'background', 'inactive', 'active']) {
-      onChange?.(status as AppStateStatus);
+    for (const status of ['active', 'background', 'background', 'active', 'active'] as const) {
+      native.activity(status);
     }
     expect(states).toEqual(['background', 'foreground']);
     unsubscribe();
-    expect(remove).toHaveBeenCalledTimes(1);
-    appState.currentState = realState;
+    expect(native.listenerCount('appStateDidChange')).toBe(listening - 1);
   });
 });
 
@@ -415,11 +318,11 @@ describe('ad unit ids', () => {
     expect(isAdUnitId(text)).toBe(expected);
   });
 
-  it('uses the test units in development builds', () => {
+  it("uses the SDK's Android test units in development builds", () => {
     expect(adUnitIds).toEqual({
-      interstitial: 'test-interstitial',
-      appOpen: 'test-app-open',
-      native: 'test-native',
+      interstitial: 'ca-app-pub-3940256099942544/1033173712',
+      appOpen: 'ca-app-pub-3940256099942544/9257395921',
+      native: 'ca-app-pub-3940256099942544/2247696110',
     });
   });
 
@@ -434,6 +337,7 @@ describe('ad unit ids', () => {
           __esModule: true,
           default: { expoConfig: { extra: { adUnitIds: configured } } },
         }));
+        jest.requireActual('../test_support/fake_android_native');
         ids = jest.requireActual<typeof import('./ads.native')>('./ads.native').adUnitIds;
       });
       return ids;

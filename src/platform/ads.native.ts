@@ -15,11 +15,11 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { createLogger } from '../logging/logger';
+import { AppLevelState } from './app_level_state';
 import type {
   AdError,
   AdOverlayHostProps,
   AdUnitIds,
-  AppState,
   FullScreenAd,
   FullScreenAdLoadHandlers,
   FullScreenContentCallback,
@@ -82,6 +82,15 @@ function toAdError(raw: unknown, kind: 'LoadAdError' | 'AdError'): AdError {
   };
 }
 
+// One for the process: an ad's pause may begin before the timer screen listens.
+const appLevelState = new AppLevelState({
+  current: () => ReactNativeAppState.currentState,
+  subscribe(listener) {
+    const subscription = ReactNativeAppState.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
+});
+
 /** Runs `start` so that a synchronous throw arrives as a rejection, like every other failure. */
 function attempt<T>(start: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(start()));
@@ -102,6 +111,8 @@ type FullScreenKind = 'InterstitialAd' | 'AppOpenAd';
 
 class LoadedFullScreenAd implements FullScreenAd {
   fullScreenContentCallback: FullScreenContentCallback | undefined;
+  /** One per show request that has not ended yet. */
+  private readonly covers = new Set<() => void>();
 
   constructor(
     private readonly kind: FullScreenKind,
@@ -126,10 +137,12 @@ class LoadedFullScreenAd implements FullScreenAd {
         callback?.onAdClicked?.(this);
         break;
       case AdEventType.CLOSED:
+        this.endCovers();
         callback?.onAdDismissedFullScreenContent?.(this);
         break;
       case AdEventType.ERROR:
         // Once loaded, an error can only come from showing.
+        this.endCovers();
         this.failToShow(payload);
         break;
     }
@@ -142,11 +155,24 @@ class LoadedFullScreenAd implements FullScreenAd {
     );
   }
 
+  private endCovers(): void {
+    for (const end of this.covers) end();
+    this.covers.clear();
+  }
+
   show(): void {
-    attempt(() => this.ad.show()).catch((error: unknown) => this.failToShow(error));
+    const endCover = appLevelState.coverBegins();
+    this.covers.add(endCover);
+    attempt(() => this.ad.show()).catch((error: unknown) => {
+      // Only this request failed; an earlier one of the same ad may still be on screen.
+      endCover();
+      this.covers.delete(endCover);
+      this.failToShow(error);
+    });
   }
 
   dispose(): void {
+    this.endCovers();
     this.unsubscribe();
     this.ad.destroy();
   }
@@ -231,13 +257,6 @@ class NativeAdLoader implements NativeAd {
   }
 }
 
-function toAppState(status: unknown): AppState | undefined {
-  if (status === 'active') return 'foreground';
-  if (status === 'background') return 'background';
-  // 'inactive' is a passing state (the task switcher, a system dialog), not a move.
-  return undefined;
-}
-
 export const mobileAds: MobileAds = {
   async initialize() {
     await GoogleMobileAds().initialize();
@@ -258,18 +277,9 @@ export const mobileAds: MobileAds = {
     loadFullScreen('AppOpenAd', () => AppOpenAd.createForAdRequest(adUnitId, {}), handlers);
   },
   createNativeAd: (adUnitId, handlers) => new NativeAdLoader(adUnitId, handlers),
-  // React Native reports app state on its own; there is nothing to start.
+  // The library has no app-state notifier of its own; React Native's AppState is always on.
   startAppStateNotifier: () => Promise.resolve(),
-  onAppStateChange(listener) {
-    let last = toAppState(ReactNativeAppState.currentState);
-    const subscription = ReactNativeAppState.addEventListener('change', (status) => {
-      const next = toAppState(status);
-      if (next === undefined || next === last) return;
-      last = next;
-      listener(next);
-    });
-    return () => subscription.remove();
-  },
+  onAppStateChange: (listener) => appLevelState.subscribe(listener),
 };
 
 function stars(rating: number): string {

@@ -57,7 +57,11 @@ export interface MobileAds {
   createNativeAd(adUnitId: string, handlers: NativeAdHandlers): NativeAd;
   /** Starts reporting moves between foreground and background; not waited for. */
   startAppStateNotifier(): Promise<void>;
-  /** Subscribes to foreground and background events; returns the unsubscribe. */
+  /**
+   * Subscribes to moves of the whole app between foreground and background; the
+   * app's own full-screen ads covering it, from their show request until they
+   * close, are none. Returns the unsubscribe.
+   */
   onAppStateChange(listener: (state: AppState) => void): () => void;
 }
 

@@ -279,6 +279,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.timerHost.clearTimeout(this.reviewDelay);
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
+    this.appLifecycleReactor?.dispose();
     void this.audioPlayer.stop();
     this.listeners.clear();
   }
