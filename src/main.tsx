@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDateFormattingLocale } from './localization/date_locale';
 import { LocalizationLayer } from './localization/localization_layer';
@@ -12,9 +12,10 @@ import { keepScreenOn } from './platform/keep_awake';
 import { lockPortrait } from './platform/orientation';
 import { openPreferencesStore } from './platform/preferences_store';
 import { consentGatedAds } from './admob/ad_request_gate';
+import { AppStarts } from './navigation/app_starts';
 import { ScreenChain } from './navigation/screen_navigator';
 import { AdOverlayHost, NativeAdView, adUnitIds, mobileAds } from './platform/ads';
-import { onAppExit, requestAppExit } from './platform/app_exit';
+import { onAppReturn, requestAppExit } from './platform/app_exit';
 import { createBeepPlayer } from './platform/audio_player';
 import { subscribeBackGesture } from './platform/back_gesture';
 import { consentPlatform } from './platform/consent';
@@ -29,23 +30,33 @@ import {
 } from './screens/time_screen/time_screen_services';
 import { ThemeContext, createAppTheme } from './theme/app_theme';
 
-const ads = consentGatedAds(mobileAds, consentPlatform);
+// Lives as long as the process: on Android that outlasts an exit.
+const appStarts = new AppStarts({ requestAppExit, onAppReturn });
 
-const startServices: StartServices = {
-  consent: consentPlatform,
-  ads,
-  adUnitIds,
-  createSharedPrefModel: () => new SharedPrefModel(),
-};
+interface AppServices {
+  startServices: StartServices;
+  timeScreenServices: TimeScreenServices;
+}
 
-const timeScreenServices: TimeScreenServices = {
-  createAudioPlayer: createBeepPlayer,
-  subscribeBackGesture,
-  ads,
-  adUnitIds,
-  NativeAdView,
-  requestAppExit,
-};
+// Each start builds its own, so nothing of an ended start reaches the next.
+function createAppServices(): AppServices {
+  const ads = consentGatedAds(mobileAds, consentPlatform);
+  const startServices: StartServices = {
+    consent: consentPlatform,
+    ads,
+    adUnitIds,
+    createSharedPrefModel: () => new SharedPrefModel(),
+  };
+  const timeScreenServices: TimeScreenServices = {
+    createAudioPlayer: createBeepPlayer,
+    subscribeBackGesture,
+    ads,
+    adUnitIds,
+    NativeAdView,
+    requestAppExit: appStarts.exit,
+  };
+  return { startServices, timeScreenServices };
+}
 
 let locales: readonly AppLocale[] | undefined;
 
@@ -61,6 +72,7 @@ export function supportedLocales(): readonly AppLocale[] {
 /** The root view: theme, and the chain of screens from the consent gate to the timer. */
 export function MyApp() {
   const theme = useMemo(() => createAppTheme(), []);
+  const [{ startServices, timeScreenServices }] = useState(createAppServices);
   const start = useMemo(
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
     [],
@@ -106,15 +118,24 @@ async function startUp(): Promise<StartupResult> {
   };
 }
 
-function Root({ startup }: { startup: Promise<StartupResult> }) {
+function Root({ startUp }: { startUp: () => Promise<StartupResult> }) {
+  const start = useSyncExternalStore(appStarts.subscribe, appStarts.get);
+  // Exit ends this start here; a return after it is a new start with a fresh tree.
+  if (start.ended) return null;
+  return <AppStart key={start.number} startUp={startUp} />;
+}
+
+function AppStart({ startUp }: { startUp: () => Promise<StartupResult> }) {
+  const [startup] = useState(startUp);
   const [ready, setReady] = useState<StartupResult | null>(null);
-  const [exited, setExited] = useState(false);
   useEffect(() => {
-    void startup.then(setReady);
+    let live = true;
+    void startup.then((result) => live && setReady(result));
+    return () => {
+      live = false;
+    };
   }, [startup]);
-  // Where the platform cannot close the app (a browser tab), the app ends in the page.
-  useEffect(() => onAppExit(() => setExited(true)), []);
-  if (!ready || exited) return null;
+  if (!ready) return null;
   const supported = supportedLocales();
   return (
     <LocalizationLayer
@@ -131,6 +152,12 @@ function Root({ startup }: { startup: Promise<StartupResult> }) {
 
 /** Prepares the platform and runs the root view once it has answered. */
 export function main(): void {
-  const startup = startUp();
-  registerRootComponent(() => <Root startup={startup} />);
+  let first: Promise<StartupResult> | undefined = startUp();
+  // Every later start prepares the platform again: the device's language may have changed.
+  const prepareStart = () => {
+    const startup = first ?? startUp();
+    first = undefined;
+    return startup;
+  };
+  registerRootComponent(() => <Root startUp={prepareStart} />);
 }

@@ -3,6 +3,8 @@ import type { AppOpenAdManager } from './app_open_ad_manager';
 
 /** Turns every return to the foreground into an app-open ad request. */
 export class AppLifecycleReactor {
+  private unsubscribe: (() => void) | undefined;
+
   constructor(
     readonly appOpenAdManager: AppOpenAdManager,
     private readonly ads: MobileAds,
@@ -10,7 +12,12 @@ export class AppLifecycleReactor {
 
   listenToAppStateChanges(): void {
     void this.ads.startAppStateNotifier().catch(() => undefined);
-    this.ads.onAppStateChange((state) => this._onAppStateChanged(state));
+    this.unsubscribe = this.ads.onAppStateChange((state) => this._onAppStateChanged(state));
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   _onAppStateChanged(state: AppState): void {
