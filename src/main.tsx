@@ -122,10 +122,10 @@ function Root({ startUp }: { startUp: () => Promise<StartupResult> }) {
   const start = useSyncExternalStore(appStarts.subscribe, appStarts.get);
   // Exit ends this start here; a return after it is a new start with a fresh tree.
   if (start.ended) return null;
-  return <AppStart key={start.number} startUp={startUp} />;
+  return <StartRoot key={start.number} startUp={startUp} />;
 }
 
-function AppStart({ startUp }: { startUp: () => Promise<StartupResult> }) {
+function StartRoot({ startUp }: { startUp: () => Promise<StartupResult> }) {
   const [startup] = useState(startUp);
   const [ready, setReady] = useState<StartupResult | null>(null);
   useEffect(() => {
