@@ -1,8 +1,10 @@
-import { createContext, type ReactElement, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactElement, useContext, useEffect, useMemo, useState } from 'react';
 
 /** Replaces the screen on top; the replaced screen leaves no history behind. */
 export interface ScreenNavigator {
   replace(next: ReactElement): void;
+  /** Runs `release` when the chain itself goes, with the start of the app it belongs to. */
+  whenChainEnds?(release: () => void): void;
 }
 
 const NavigatorContext = createContext<ScreenNavigator | null>(null);
@@ -16,6 +18,17 @@ export function useScreenNavigator(): ScreenNavigator {
 /** Shows one screen at a time, starting with `initial`. */
 export function ScreenChain({ initial }: { initial: ReactElement }) {
   const [screen, setScreen] = useState(initial);
-  const navigator = useMemo<ScreenNavigator>(() => ({ replace: setScreen }), []);
+  const [releases] = useState(() => new Set<() => void>());
+  const navigator = useMemo<ScreenNavigator>(
+    () => ({ replace: setScreen, whenChainEnds: (release) => releases.add(release) }),
+    [releases],
+  );
+  useEffect(
+    () => () => {
+      releases.forEach((release) => release());
+      releases.clear();
+    },
+    [releases],
+  );
   return <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>;
 }

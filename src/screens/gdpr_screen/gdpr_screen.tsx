@@ -10,6 +10,7 @@ export class _GdprScreenState {
   private readonly logger = createLogger('GdprScreen');
   readonly gdprHelper: GdprHelper;
   private started = false;
+  private disposed = false;
 
   constructor(
     services: StartServices,
@@ -28,7 +29,12 @@ export class _GdprScreenState {
     } catch (error) {
       this.logger.error('consent flow failed', error);
     }
-    this.navigator.replace(this.nextScreen);
+    // A gate that was torn down meanwhile (the app ended) opens nothing.
+    if (!this.disposed) this.navigator.replace(this.nextScreen);
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 }
 
@@ -38,7 +44,10 @@ export function GdprScreen({ nextScreen }: { nextScreen: ReactElement }) {
   const [state] = useState(() => new _GdprScreenState(services, navigator, nextScreen));
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state._init());
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
   }, [state]);
   return (
     <View role="main" style={styles.page}>

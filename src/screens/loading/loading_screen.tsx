@@ -20,6 +20,8 @@ export class _LoadingScreenState {
   readonly sharedPrefModel: SharedPrefModel;
   private readonly timerHost: TimerHost;
   private timeout: unknown;
+  private countLimit: unknown;
+  private stopWatchingStatus: (() => void) | undefined;
   private moved = false;
   private fetching = false;
 
@@ -41,6 +43,8 @@ export class _LoadingScreenState {
     if (this.fetching) return;
     this.fetching = true;
     await this.countLaunchWithinLimit();
+    // Torn down while counting (the app ended): nothing more to wait for.
+    if (this.moved) return;
     this.timeout = this.timerHost.setTimeout(() => {
       this.timeout = undefined;
       this.logger.debug('interstitial did not come in time');
@@ -49,6 +53,7 @@ export class _LoadingScreenState {
     const status = this.interstitialAdManager.loadStatus;
     const onStatus = () => this.onLoadStatus(status.value);
     status.addListener(onStatus);
+    this.stopWatchingStatus = () => status.removeListener(onStatus);
     // A result that came while the launch was being counted is not missed.
     if (status.value !== AdLoadReturn.waiting) onStatus();
   }
@@ -66,6 +71,22 @@ export class _LoadingScreenState {
     this.navigator.replace(this.nextScreen);
   }
 
+  /** Gives back the time-outs; a screen torn down never moves on. */
+  dispose(): void {
+    const moved = this.moved;
+    this.moved = true;
+    if (this.timeout !== undefined) this.timerHost.clearTimeout(this.timeout);
+    this.timeout = undefined;
+    if (this.countLimit !== undefined) this.timerHost.clearTimeout(this.countLimit);
+    this.countLimit = undefined;
+    const stop = this.stopWatchingStatus;
+    this.stopWatchingStatus = undefined;
+    if (!stop) return;
+    // A success after the move still goes above the next screen, until this start of the app ends.
+    if (moved) this.navigator.whenChainEnds?.(stop);
+    else stop();
+  }
+
   private onLoadStatus(status: AdLoadReturn): void {
     if (status === AdLoadReturn.waiting) return;
     this.logger.debug(`interstitial load status: ${status}`);
@@ -81,14 +102,16 @@ export class _LoadingScreenState {
   // finishes late still counts this launch once.
   private countLaunchWithinLimit(): Promise<void> {
     return new Promise((resolve) => {
-      const limit = this.timerHost.setTimeout(() => {
+      this.countLimit = this.timerHost.setTimeout(() => {
+        this.countLimit = undefined;
         this.logger.error('counting the launch is taking too long; going on');
         resolve();
       }, LAUNCH_COUNT_TIME_LIMIT_MS);
       this._initSharedPrefModel()
         .catch((error: unknown) => this.logger.error('counting the launch failed', error))
         .finally(() => {
-          this.timerHost.clearTimeout(limit);
+          if (this.countLimit !== undefined) this.timerHost.clearTimeout(this.countLimit);
+          this.countLimit = undefined;
           resolve();
         });
     });
@@ -101,6 +124,7 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   const [state] = useState(() => new _LoadingScreenState(services, navigator, nextScreen));
   useEffect(() => {
     void state.fetchData();
+    return () => state.dispose();
   }, [state]);
   return (
     <View role="main" style={styles.page}>

@@ -274,13 +274,16 @@ export class _TimeScreenState implements ReviewDialogHost {
     return true;
   }
 
-  /** The screen lives as long as the app; this only matters when it is torn down. */
+  /** The screen lives until Exit ends this start of the app; nothing of it may outlive that. */
   dispose(): void {
     this.timerHost.clearTimeout(this.reviewDelay);
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
     this.appLifecycleReactor?.dispose();
     void this.audioPlayer.stop();
+    this.appLifecycleReactor?.dispose();
+    this.appLifecycleReactor?.appOpenAdManager.appOpenAd?.dispose();
+    this.exitAdManager.nativeAd?.dispose();
     this.listeners.clear();
   }
 }
