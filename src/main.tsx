@@ -21,9 +21,12 @@ import { subscribeBackGesture } from './platform/back_gesture';
 import { type BackDispatcher, createBackDispatcher } from './navigation/back_dispatcher';
 import { BackDispatcherContext } from './navigation/back_layer';
 import { consentPlatform } from './platform/consent';
+import { openStoreListing } from './platform/store_review';
+import { InAppReviewManager } from './in_app_review/in_app_review_manager';
 import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
 import { LoadingScreen } from './screens/loading/loading_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
+import { SharedPreferencesManager } from './shared_pref/shared_pref_manager';
 import { SharedPrefModel } from './shared_pref/shared_pref_model';
 import { TimeScreen } from './screens/time_screen/time_screen';
 import {
@@ -31,9 +34,13 @@ import {
   TimeScreenServicesContext,
 } from './screens/time_screen/time_screen_services';
 import { ThemeContext, createAppTheme } from './theme/app_theme';
+import { nowClockTime } from './time/micros';
+import { systemTimerHost } from './timers/periodic_timer';
 
-// Lives as long as the process: on Android that outlasts an exit.
+// These two live as long as the process: on Android that outlasts an exit.
 const appStarts = new AppStarts({ requestAppExit, onAppReturn });
+// The one wrapper over the preferences store, which every model of every start shares.
+const sharedPreferencesManager = new SharedPreferencesManager(openPreferencesStore);
 
 interface AppServices {
   startServices: StartServices;
@@ -42,15 +49,18 @@ interface AppServices {
   claimBackGesture: (handler: () => void) => () => void;
 }
 
-// Each start builds its own, so nothing of an ended start reaches the next.
+// Everything the screens take from the platform is wired here. Each start
+// builds its own, so nothing of an ended start reaches the next.
 function createAppServices(): AppServices {
   const ads = consentGatedAds(mobileAds, consentPlatform);
   const backDispatcher = createBackDispatcher(subscribeBackGesture);
+  const createSharedPrefModel = () => new SharedPrefModel(sharedPreferencesManager);
   const startServices: StartServices = {
     consent: consentPlatform,
     ads,
     adUnitIds,
-    createSharedPrefModel: () => new SharedPrefModel(),
+    createSharedPrefModel,
+    timerHost: systemTimerHost,
   };
   const timeScreenServices: TimeScreenServices = {
     createAudioPlayer: createBeepPlayer,
@@ -58,6 +68,14 @@ function createAppServices(): AppServices {
     adUnitIds,
     NativeAdView,
     requestAppExit: appStarts.exit,
+    createInAppReviewManager: () =>
+      new InAppReviewManager({
+        sharedPrefModel: createSharedPrefModel(),
+        inAppReview: openStoreListing,
+        nowMicros: nowClockTime,
+      }),
+    timerHost: systemTimerHost,
+    clock: nowClockTime,
   };
   const claimBackGesture = (handler: () => void) =>
     backDispatcher.register('fullScreenAd', handler);

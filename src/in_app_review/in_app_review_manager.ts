@@ -1,6 +1,6 @@
 import { createLogger } from '../logging/logger';
-import { type OpenStoreListing, openStoreListing } from '../platform/store_review';
-import { SharedPrefModel } from '../shared_pref/shared_pref_model';
+import type { OpenStoreListing } from '../platform/store_review';
+import type { SharedPrefModel } from '../shared_pref/shared_pref_model';
 import { type ClockTime, MILLIS_PER_DAY, epochMillis, nowClockTime } from '../time/micros';
 
 /** Where the review dialog is shown; resolves once the dialog has closed. */
@@ -9,8 +9,8 @@ export interface ReviewDialogHost {
 }
 
 export interface InAppReviewDeps {
-  sharedPrefModel?: SharedPrefModel;
-  inAppReview?: OpenStoreListing;
+  sharedPrefModel: SharedPrefModel;
+  inAppReview: OpenStoreListing;
   /** Wall-clock time in microseconds since the epoch. */
   nowMicros?: () => ClockTime;
 }
@@ -26,9 +26,9 @@ export class InAppReviewManager {
   reviewed = false;
   private readonly nowMicros: () => ClockTime;
 
-  constructor(deps: InAppReviewDeps = {}) {
-    this.sharedPrefModel = deps.sharedPrefModel ?? new SharedPrefModel();
-    this.inAppReview = deps.inAppReview ?? openStoreListing;
+  constructor(deps: InAppReviewDeps) {
+    this.sharedPrefModel = deps.sharedPrefModel;
+    this.inAppReview = deps.inAppReview;
     this.nowMicros = deps.nowMicros ?? nowClockTime;
   }
 

@@ -232,6 +232,7 @@ describe('the timer screen on Android', () => {
           timerHost: new FakeTimerHost(),
           inAppReviewManager: new InAppReviewManager({
             sharedPrefModel: new MemoryPreferences().model(),
+            inAppReview: jest.fn(),
           }),
         });
         state.initState();

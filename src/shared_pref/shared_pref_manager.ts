@@ -1,24 +1,16 @@
 import { createLogger } from '../logging/logger';
-import {
-  type PreferenceValue,
-  type PreferencesStore,
-  openPreferencesStore,
-} from '../platform/preferences_store';
+import type { PreferenceValue, PreferencesStore } from '../platform/preferences_store';
 import { type SharedPrefKey, keyText } from './shared_pref_keys';
 
-let instance: SharedPreferencesManager | undefined;
-
-/** The one wrapper over the platform store, shared by every model for the life of the process. */
+/**
+ * The wrapper over the platform store. The root view builds the one of the
+ * process and every model shares it.
+ */
 export class SharedPreferencesManager {
   private readonly logger = createLogger('SharedPreferencesManager');
   preferences: PreferencesStore | undefined;
 
-  constructor(private readonly openStore: () => Promise<PreferencesStore> = openPreferencesStore) {}
-
-  static getInstance(): SharedPreferencesManager {
-    instance ??= new SharedPreferencesManager();
-    return instance;
-  }
+  constructor(private readonly openStore: () => Promise<PreferencesStore>) {}
 
   async initialize(): Promise<void> {
     const preferences = await this.openStore();

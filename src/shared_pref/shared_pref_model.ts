@@ -1,13 +1,11 @@
 import { SharedPrefKeys } from './shared_pref_keys';
-import { SharedPreferencesManager } from './shared_pref_manager';
+import type { SharedPreferencesManager } from './shared_pref_manager';
 
 /** Typed access to the stored values; every user creates its own over the one manager. */
 export class SharedPrefModel {
   isInitialized = false;
 
-  constructor(
-    readonly sharedPreferencesManager: SharedPreferencesManager = SharedPreferencesManager.getInstance(),
-  ) {}
+  constructor(readonly sharedPreferencesManager: SharedPreferencesManager) {}
 
   async init(): Promise<void> {
     await this.sharedPreferencesManager.initialize();

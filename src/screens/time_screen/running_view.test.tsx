@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
+import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { _buildRunningState, MIN_PANEL_HEIGHT } from './running_view';
 import { _TimeScreenState } from './time_screen_state';
@@ -15,6 +17,10 @@ async function renderRun(roundCount = 100) {
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: host,
+    inAppReviewManager: new InAppReviewManager({
+      sharedPrefModel: new MemoryPreferences().model(),
+      inAppReview: jest.fn(),
+    }),
     clock: () => Date.UTC(2026, 11, 20, 9) * 1000,
   });
   Object.assign(state, { roundCount, workSeconds: 10, restSeconds: 5 });

@@ -25,7 +25,8 @@ async function renderScreen(reviewManager?: InAppReviewManager) {
   });
   const prefs = new MemoryPreferences();
   const inAppReviewManager =
-    reviewManager ?? new InAppReviewManager({ sharedPrefModel: prefs.model() });
+    reviewManager ??
+    new InAppReviewManager({ sharedPrefModel: prefs.model(), inAppReview: jest.fn() });
   const audio = new FakeAudioPlayer();
   const back: (() => void)[] = [];
   const ads = new FakeAds();
@@ -233,7 +234,10 @@ describe('TimeScreen', () => {
   });
 
   it('asks the review manager once, 500 ms after the screen starts', async () => {
-    const manager = new InAppReviewManager({ sharedPrefModel: new MemoryPreferences().model() });
+    const manager = new InAppReviewManager({
+      sharedPrefModel: new MemoryPreferences().model(),
+      inAppReview: jest.fn(),
+    });
     const init = jest.spyOn(manager, 'init');
     const showPopup = jest.spyOn(manager, 'showPopup');
     const { tick } = await renderScreen(manager);
@@ -251,6 +255,7 @@ describe('TimeScreen', () => {
     prefs.values.set('SharedPrefKeys.launchNum', 4);
     const manager = new InAppReviewManager({
       sharedPrefModel: prefs.model(),
+      inAppReview: jest.fn(),
       nowMicros: () => 5e15,
     });
     const { tick } = await renderScreen(manager);
@@ -267,6 +272,7 @@ describe('TimeScreen', () => {
     prefs.values.set('SharedPrefKeys.launchNum', 4);
     const manager = new InAppReviewManager({
       sharedPrefModel: prefs.model(),
+      inAppReview: jest.fn(),
       nowMicros: () => 5e15,
     });
     const { back, tick } = await renderScreen(manager);

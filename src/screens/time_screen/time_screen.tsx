@@ -19,7 +19,8 @@ export function TimeScreen() {
         ads: services.ads,
         adUnitIds: services.adUnitIds,
         timerHost: services.timerHost,
-        inAppReviewManager: services.createInAppReviewManager?.(),
+        clock: services.clock,
+        inAppReviewManager: services.createInAppReviewManager(),
       }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);

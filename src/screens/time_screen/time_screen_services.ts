@@ -3,6 +3,7 @@ import type { InAppReviewManager } from '../../in_app_review/in_app_review_manag
 import type { AdUnitIds, MobileAds, NativeAdViewProps } from '../../platform/ads';
 import type { RequestAppExit } from '../../platform/app_exit';
 import type { AudioPlayer } from '../../platform/audio_player';
+import type { ClockTime } from '../../time/micros';
 import type { TimerHost } from '../../timers/periodic_timer';
 
 /** What the timer screen takes from the platform; the root view gives the real ones, tests fakes. */
@@ -13,8 +14,9 @@ export interface TimeScreenServices {
   adUnitIds: AdUnitIds;
   NativeAdView: ComponentType<NativeAdViewProps>;
   requestAppExit: RequestAppExit;
+  createInAppReviewManager: () => InAppReviewManager;
   timerHost?: TimerHost;
-  createInAppReviewManager?: () => InAppReviewManager;
+  clock?: () => ClockTime;
 }
 
 export const TimeScreenServicesContext = createContext<TimeScreenServices | null>(null);

@@ -1,5 +1,7 @@
+import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
 import { fromMinutesSeconds } from '../../time/micros';
 import { _TimeScreenState } from './time_screen_state';
@@ -21,6 +23,10 @@ function setup(
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: host,
+    inAppReviewManager: new InAppReviewManager({
+      sharedPrefModel: new MemoryPreferences().model(),
+      inAppReview: jest.fn(),
+    }),
     clock: () => T0,
   });
   Object.assign(state, settings);

@@ -1,8 +1,10 @@
 import { AppLifecycleReactor } from '../../admob/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../../admob/app_open_ad_manager';
 import { ExitAdManager } from '../../admob/exit_ad_manger';
-import type { ReviewDialogHost } from '../../in_app_review/in_app_review_manager';
-import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
+import type {
+  InAppReviewManager,
+  ReviewDialogHost,
+} from '../../in_app_review/in_app_review_manager';
 import type { TimeCount } from '../../models/time_count';
 import type { AdUnitIds, MobileAds, NativeAd } from '../../platform/ads';
 import type { AudioPlayer } from '../../platform/audio_player';
@@ -36,7 +38,7 @@ export interface TimeScreenDeps {
   adUnitIds: AdUnitIds;
   timerHost?: TimerHost;
   clock?: () => ClockTime;
-  inAppReviewManager?: InAppReviewManager;
+  inAppReviewManager: InAppReviewManager;
 }
 
 /** The review dialog while it is up. */
@@ -99,7 +101,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.ads = deps.ads;
     this.adUnitIds = deps.adUnitIds;
     this.exitAdManager = new ExitAdManager(deps.ads, deps.adUnitIds.native);
-    this.inAppReviewManager = deps.inAppReviewManager ?? new InAppReviewManager();
+    this.inAppReviewManager = deps.inAppReviewManager;
     this.timerHost = deps.timerHost ?? systemTimerHost;
     this.clock = deps.clock ?? nowClockTime;
     this.startClockTime = this.clock();
