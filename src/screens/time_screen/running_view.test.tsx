@@ -6,11 +6,14 @@ import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { _buildRunningState, MIN_PANEL_HEIGHT } from './running_view';
+import { _formatTime } from './time_texts';
 import { _TimeScreenState } from './time_screen_state';
 
 const ROW_HEIGHT = 56;
 
-async function renderRun(roundCount = 100) {
+const T0 = Date.UTC(2026, 11, 20, 9) * 1000;
+
+async function renderRun(roundCount = 100, clock = () => T0) {
   const host = new FakeTimerHost();
   const state = new _TimeScreenState({
     audioPlayer: new FakeAudioPlayer(),
@@ -21,7 +24,7 @@ async function renderRun(roundCount = 100) {
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),
     }),
-    clock: () => Date.UTC(2026, 11, 20, 9) * 1000,
+    clock,
   });
   Object.assign(state, { roundCount, workSeconds: 10, restSeconds: 5 });
   state._onStartSelected();
@@ -139,5 +142,92 @@ describe('running view layout', () => {
     await layOut(560 + MIN_PANEL_HEIGHT);
     expect(screen.getByTestId('schedule-space')).toBeOnTheScreen();
     expect(within(list()).queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('running view on each tick', () => {
+  /** The text under a caption of the dashboard. */
+  const readoutNode = (caption: string): TestInstance => {
+    const texts = screen.getByText(caption).parent!.children;
+    const at = texts.findIndex((t) => typeof t !== 'string' && t.props.children === caption);
+    return texts[at + 1] as TestInstance;
+  };
+  const readout = (caption: string): unknown => readoutNode(caption).props.children;
+
+  it('shows the wall clock of the clock it was given, read at START and at each tick', async () => {
+    // The process clock says something else: only the given clock may be read.
+    const processClock = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2030, 0, 1, 17, 5, 9));
+    try {
+      let wall = T0;
+      const { host } = await renderRun(1, () => wall);
+      expect(readout('Elapsed Clock Time')).toBe(_formatTime(T0));
+      // The thread was held up: one tick, 7 s on the wall clock.
+      wall = T0 + 7_000_000;
+      await act(async () => host.advance(50));
+      expect(readout('Elapsed Clock Time')).toBe(_formatTime(T0 + 7_000_000));
+      // Read at the tick, not when something else rebuilds the view.
+      wall = T0 + 9_000_000;
+      await act(async () => host.advance(49));
+      expect(readout('Elapsed Clock Time')).toBe(_formatTime(T0 + 7_000_000));
+      await act(async () => host.advance(1));
+      expect(readout('Elapsed Clock Time')).toBe(_formatTime(T0 + 9_000_000));
+    } finally {
+      processClock.mockRestore();
+    }
+  });
+
+  it('renders again only the ring, the readouts and the rows whose highlight changes', async () => {
+    let wall = T0;
+    const { host } = await renderRun(2, () => wall);
+    await layOut(915);
+    const row = (index: number) =>
+      list().queryAll(
+        (n) => n.type === 'View' && n.props.accessibilityState?.selected !== undefined,
+      )[index]!;
+    // Each node's props are replaced when, and only when, it renders again.
+    const nodes = () => ({
+      summary: screen.getByText('Work: 0m10s, Rest: 0m5s'),
+      stop: screen.getByRole('button', { name: 'STOP' }),
+      endClockTime: readoutNode('End Clock Time'),
+      workRow: row(0),
+      restRow: row(1),
+      ring: screen.getByRole('progressbar'),
+      elapsedTime: readoutNode('Elapsed Time'),
+      elapsedClockTime: readoutNode('Elapsed Clock Time'),
+    });
+    const propsOf = () => Object.fromEntries(Object.entries(nodes()).map(([k, n]) => [k, n.props]));
+    const changedSince = (before: Record<string, unknown>) => {
+      const after = propsOf();
+      return Object.keys(before).filter((key) => after[key] !== before[key]);
+    };
+
+    let before = propsOf();
+    wall += 50_000;
+    await act(async () => host.advance(50));
+    expect(changedSince(before)).toEqual(['ring']);
+
+    before = propsOf();
+    wall += 950_000;
+    await act(async () => host.advance(950));
+    // The dashboard renders as one, once a second.
+    expect(changedSince(before)).toEqual([
+      'endClockTime',
+      'ring',
+      'elapsedTime',
+      'elapsedClockTime',
+    ]);
+
+    // Into the rest phase: the highlight moves from the work row to the rest row.
+    before = propsOf();
+    wall += 9_000_000;
+    await act(async () => host.advance(9_000));
+    expect(changedSince(before)).toEqual([
+      'endClockTime',
+      'workRow',
+      'restRow',
+      'ring',
+      'elapsedTime',
+      'elapsedClockTime',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
-import { memo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { MICROS_PER_SECOND, nowClockTime, wholeMillis } from '../../time/micros';
+import { type ClockTime, MICROS_PER_SECOND, wholeMillis } from '../../time/micros';
 import { _buildClockDashboard } from './clock_dashboard';
 import { _buildPhaseProgressRing } from './progress_ring';
 import { currentStep } from './ring_geometry';
@@ -11,21 +11,19 @@ import type { _TimeScreenState } from './time_screen_state';
 import { containedBox } from './web_containment';
 import { _formatDuration, _formatTime } from './time_texts';
 
-/** Remembers the last result: the clock texts change far less often than the view rebuilds. */
-function lastResult<T extends number>(format: (value: T) => string): (value: T) => string {
-  let input: T | undefined;
+/** The clock text of a time, formatted again only when its second changes: once in twenty ticks. */
+function secondsClockText(): (time: ClockTime) => string {
+  let second: number | undefined;
   let text = '';
-  return (value) => {
-    if (value !== input) {
-      input = value;
-      text = format(value);
+  return (time) => {
+    const next = Math.floor(time / MICROS_PER_SECOND);
+    if (next !== second) {
+      second = next;
+      text = _formatTime(next * MICROS_PER_SECOND);
     }
     return text;
   };
 }
-
-const clockTextOfSecond = lastResult((second: number) => _formatTime(second * MICROS_PER_SECOND));
-const endClockText = lastResult((time: number) => _formatTime(time));
 
 // Below this the panel stops shrinking and the whole view scrolls instead.
 export const MIN_PANEL_HEIGHT = 160;
@@ -69,17 +67,16 @@ function TickingRing({ state: s }: { state: _TimeScreenState }) {
 }
 
 function TickingDashboard({ state: s }: { state: _TimeScreenState }) {
+  const [clockText] = useState(secondsClockText);
   const elapsedTime = useField(s, () => _formatDuration(s.totalElapsed));
-  // The wall clock is read afresh at every rebuild of the state.
-  const elapsedClockTime = useField(s, () =>
-    clockTextOfSecond(Math.floor(nowClockTime() / MICROS_PER_SECOND)),
-  );
+  const elapsedClockTime = useField(s, () => clockText(s.tickClockTime));
+  const endClockTime = useMemo(() => _formatTime(s.endClockTime), [s.endClockTime]);
   return (
     <_buildClockDashboard
       elapsedTime={elapsedTime}
       endTime={_formatDuration((s.workDuration + s.restDuration) * s.roundCount)}
       elapsedClockTime={elapsedClockTime}
-      endClockTime={endClockText(s.endClockTime)}
+      endClockTime={endClockTime}
     />
   );
 }

@@ -78,6 +78,8 @@ export class _TimeScreenState implements ReviewDialogHost {
   phaseElapsed: Micros = 0;
   totalElapsed: Micros = 0;
   endClockTime: ClockTime;
+  /** The wall clock as read at START and at each tick since; "Elapsed Clock Time" shows it. */
+  tickClockTime: ClockTime;
   alarmTimer: PeriodicTimer | undefined;
   readonly audioPlayer: AudioPlayer;
   readonly exitAdManager: ExitAdManager;
@@ -106,6 +108,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.clock = deps.clock ?? nowClockTime;
     this.startClockTime = this.clock();
     this.endClockTime = this.startClockTime;
+    this.tickClockTime = this.startClockTime;
   }
 
   /** Runs once, when the screen is first inserted. */
@@ -198,6 +201,7 @@ export class _TimeScreenState implements ReviewDialogHost {
       this.phaseElapsed = 0;
       this.totalElapsed = 0;
       this.startClockTime = this.clock();
+      this.tickClockTime = this.startClockTime;
       this.endClockTime =
         this.startClockTime + (this.workDuration + this.restDuration) * this.roundCount;
       this.schedule = _makeTimeList(
@@ -211,6 +215,7 @@ export class _TimeScreenState implements ReviewDialogHost {
   };
 
   readonly _updateTimer = (): void => {
+    this.tickClockTime = this.clock();
     this.phaseElapsed += millis(TICK_MS);
     this.totalElapsed += millis(TICK_MS);
     if (this.isWorkPhase && wholeMillis(this.phaseElapsed) >= wholeMillis(this.workDuration)) {
