@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { render } from './test_support/render';
 import type { ComponentType } from 'react';
 import { flushPromises } from './test_support/fake_timer_host';
 import { _formatTime } from './screens/time_screen/time_texts';

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDateFormattingLocale } from './localization/date_locale';
+import { useCreatedOnce } from './lifecycle/use_state_holder';
 import { LocalizationLayer } from './localization/localization_layer';
 import type { AppLocale, LocaleParts } from './localization/locale_choice';
 import { packagedTranslations } from './localization/translations';
@@ -153,7 +154,8 @@ function Root({ startUp }: { startUp: () => Promise<StartupResult> }) {
 }
 
 function StartRoot({ startUp }: { startUp: () => Promise<StartupResult> }) {
-  const [startup] = useState(startUp);
+  // Made once per start: it prepares the platform.
+  const startup = useCreatedOnce(startUp);
   const [ready, setReady] = useState<StartupResult | null>(null);
   useEffect(() => {
     let live = true;

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../test_support/render';
 import { createInstance } from 'i18next';
 import { StyleSheet } from 'react-native';
 import { I18nextProvider } from 'react-i18next';

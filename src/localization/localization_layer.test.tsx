@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { render } from '../test_support/render';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { LocalizationLayer } from './localization_layer';

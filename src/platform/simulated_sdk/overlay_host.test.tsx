@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../../test_support/render';
 
 import type { ConsentForm } from '../consent';
 import type { FullScreenAd } from '../ads';

@@ -1,6 +1,7 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GdprHelper } from '../../gdpr/gpdr_helper';
+import { useStateHolder } from '../../lifecycle/use_state_holder';
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
 import { type StartServices, useStartServices } from '../start_services';
@@ -11,6 +12,7 @@ export class _GdprScreenState {
   readonly gdprHelper: GdprHelper;
   private started = false;
   private disposed = false;
+  private firstFrame: number | undefined;
 
   constructor(
     services: StartServices,
@@ -18,6 +20,11 @@ export class _GdprScreenState {
     private readonly nextScreen: ReactElement,
   ) {
     this.gdprHelper = new GdprHelper(services.consent, services.ads, services.timerHost);
+  }
+
+  /** When the gate is first mounted: the flow waits for the first frame. */
+  initState(): void {
+    this.firstFrame = requestAnimationFrame(() => void this._init());
   }
 
   /** Called after the first frame, so the spinner is up before any consent form. */
@@ -34,6 +41,7 @@ export class _GdprScreenState {
   }
 
   dispose(): void {
+    if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
     this.disposed = true;
   }
 }
@@ -41,14 +49,7 @@ export class _GdprScreenState {
 export function GdprScreen({ nextScreen }: { nextScreen: ReactElement }) {
   const services = useStartServices();
   const navigator = useScreenNavigator();
-  const [state] = useState(() => new _GdprScreenState(services, navigator, nextScreen));
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state._init());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+  useStateHolder(() => new _GdprScreenState(services, navigator, nextScreen));
   return (
     <View role="main" style={styles.page}>
       <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />

@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AdLoadReturn } from '../../admob/ad_load_return';
 import { InterstitialAppOpenAdManager } from '../../admob/interstitial_app_open_ad_manager';
+import { useStateHolder } from '../../lifecycle/use_state_holder';
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
 import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
@@ -37,6 +38,11 @@ export class _LoadingScreenState {
     this.interstitialAdManager.loadAd();
     this.sharedPrefModel = services.createSharedPrefModel();
     this.timerHost = services.timerHost ?? systemTimerHost;
+  }
+
+  /** When the screen is first mounted. */
+  initState(): void {
+    void this.fetchData();
   }
 
   async fetchData(): Promise<void> {
@@ -121,11 +127,7 @@ export class _LoadingScreenState {
 export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   const services = useStartServices();
   const navigator = useScreenNavigator();
-  const [state] = useState(() => new _LoadingScreenState(services, navigator, nextScreen));
-  useEffect(() => {
-    void state.fetchData();
-    return () => state.dispose();
-  }, [state]);
+  useStateHolder(() => new _LoadingScreenState(services, navigator, nextScreen));
   return (
     <View role="main" style={styles.page}>
       <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />

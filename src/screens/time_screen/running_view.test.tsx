@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../../test_support/render';
 import type { TestInstance } from 'test-renderer';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAds } from '../../test_support/fake_ads';

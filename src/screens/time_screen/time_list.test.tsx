@@ -1,3 +1,4 @@
+// These tests count renders, which StrictMode would double: they render once, without it.
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { TimeCount } from '../../models/time_count';

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../../test_support/render';
 import { StyleSheet, Text } from 'react-native';
 import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';

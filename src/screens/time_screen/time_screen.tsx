@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { InAppReviewDialogWidget } from '../../in_app_review/in_app_review_dialog_widget';
+import { useStateHolder } from '../../lifecycle/use_state_holder';
 import { useBackLayer } from '../../navigation/back_layer';
 import { ExitSheet } from './exit_sheet';
 import { _buildRunningState } from './running_view';
@@ -12,7 +13,7 @@ import { _TimeScreenState } from './time_screen_state';
 /** The main screen: the set-up view while idle, the running view during a run. */
 export function TimeScreen() {
   const services = useTimeScreenServices();
-  const [state] = useState(
+  const state = useStateHolder(
     () =>
       new _TimeScreenState({
         audioPlayer: services.createAudioPlayer(),
@@ -24,10 +25,6 @@ export function TimeScreen() {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   // The screen cannot be popped: Back opens the exit sheet instead.
   useBackLayer('screen', state._onBackGesture);
 

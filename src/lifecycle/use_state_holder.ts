@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+
+/** A screen's state holder, as its component drives it. */
+export interface StateHolder {
+  /** Once, when the component is first mounted. */
+  initState(): void;
+  /** Once, when the component is gone for good. */
+  dispose(): void;
+}
+
+/**
+ * A value made once per mounted component. React may run a component's body
+ * twice for one mount (StrictMode does, and a lazy useState initialiser runs
+ * twice with it); this one is made by the first run only, so whatever its
+ * making starts is started once.
+ */
+export function useCreatedOnce<T>(create: () => T): T {
+  const made = useRef<{ value: T } | null>(null);
+  if (made.current === null) made.current = { value: create() };
+  // React's lazily filled ref: written once, before the first read, and never again.
+  // eslint-disable-next-line react-hooks/refs
+  return made.current.value;
+}
+
+/**
+ * The component's state holder: made once, initialised when the component
+ * mounts and disposed when it unmounts. StrictMode unmounts every new
+ * component and mounts it again at once; the holder goes on through that
+ * untouched, because the dispose waits until the end of the current task and
+ * is dropped when the component has come back by then.
+ */
+export function useStateHolder<T extends StateHolder>(create: () => T): T {
+  const holder = useCreatedOnce(create);
+  const lifecycle = useCreatedOnce(() => holderLifecycle(holder));
+  useEffect(lifecycle, [lifecycle]);
+  return holder;
+}
+
+/** The effect of one holder: mounted, then unmounted, perhaps mounted again at once. */
+function holderLifecycle(holder: StateHolder): () => () => void {
+  let phase: 'new' | 'mounted' | 'leaving' | 'disposed' = 'new';
+  return () => {
+    if (phase === 'new') holder.initState();
+    phase = 'mounted';
+    return () => {
+      phase = 'leaving';
+      void Promise.resolve().then(() => {
+        if (phase !== 'leaving') return;
+        phase = 'disposed';
+        holder.dispose();
+      });
+    };
+  };
+}
