@@ -1,17 +1,14 @@
 import { createLogger } from '../logging/logger';
+import { adError } from '../platform/ad_error';
 import type { AdError, MobileAds, NativeAd, NativeAdHandlers } from '../platform/ads';
 import type { ConsentPlatform } from '../platform/consent';
 
 const logger = createLogger('AdRequestGate');
 
 /** The error a load ends with when consent does not allow ads to be requested. */
-export const NO_CONSENT_ERROR: AdError = Object.freeze({
-  code: -1,
-  domain: 'app.consent',
-  message: 'Ads may not be requested without consent.',
-  toString: () =>
-    'LoadAdError(code: -1, domain: app.consent, message: Ads may not be requested without consent.)',
-});
+export const NO_CONSENT_ERROR: AdError = Object.freeze(
+  adError('LoadAdError', -1, 'Ads may not be requested without consent.', 'app.consent'),
+);
 
 /**
  * The ads SDK behind the consent platform: a load is only requested while the

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NativeAdViewProps } from '../ads';
+import type { NativeAdViewProps } from './ads';
 
 /** The browser's stand-in for a native ad in the medium template, filling its box. */
-export function SimulatedNativeAdView(_props: NativeAdViewProps) {
+export function NativeAdView(_props: NativeAdViewProps) {
   return (
     <View role="group" aria-label="Advertisement" style={styles.root}>
       <View style={styles.header}>
