@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { arcPath, ringPicture } from './ring_geometry';
-import { textStyles } from './text_styles';
+import { textStyles } from '../../theme/text_styles';
 import { containedBox } from './web_containment';
 
 const BOX = 256;

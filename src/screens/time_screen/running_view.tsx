@@ -5,7 +5,7 @@ import { _buildClockDashboard } from './clock_dashboard';
 import { _buildPhaseProgressRing } from './progress_ring';
 import { currentStep } from './ring_geometry';
 import { _buildStartStopButton } from './start_stop_button';
-import { textStyles } from './text_styles';
+import { textStyles } from '../../theme/text_styles';
 import { _buildTimeList, highlightedRowIndex } from './time_list';
 import type { _TimeScreenState } from './time_screen_state';
 import { containedBox } from './web_containment';
