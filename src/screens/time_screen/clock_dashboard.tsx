@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TIME_SCREEN_LABELS } from './labels';
 import { textStyles } from '../../theme/text_styles';
+import { TIME_SCREEN_LABELS } from './labels';
 
 interface Props {
   elapsedTime: string;

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../platform/fonts';
-import { textColor } from '../../theme/text_styles';
-import { systemTimerHost, type TimerHost } from '../../timers/periodic_timer';
+import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
+import { textColor } from '../../../theme/text_styles';
+import { systemTimerHost, type TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH, PickerController, stepForKey } from './number_picker_logic';
 import { WebStripInput, type StripElement } from './number_picker_web_input';
 
