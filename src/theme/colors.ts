@@ -36,7 +36,7 @@ export const colors = {
   screenBackground: palette.mist,
   /** The schedule panel and its rows. */
   panel: palette.white,
-  /** The plain pages of the start-up screens. */
+  /** The plain pages: the start-up screens and the page shown when the app cannot start. */
   page: palette.white,
   /** The exit sheet and the review dialog. */
   sheet: palette.white,
