@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GdprHelper } from '../../gdpr/gpdr_helper';
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
+import { colors } from '../../theme/colors';
 import { type StartServices, useStartServices } from '../start_services';
 
 /** Runs the consent flow once, then hands over to the next screen. */
@@ -51,11 +52,11 @@ export function GdprScreen({ nextScreen }: { nextScreen: ReactElement }) {
   }, [state]);
   return (
     <View role="main" style={styles.page}>
-      <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
 });

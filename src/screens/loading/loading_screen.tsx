@@ -5,8 +5,9 @@ import { InterstitialAppOpenAdManager } from '../../admob/interstitial_app_open_
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
 import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
+import { colors } from '../../theme/colors';
+import { textColor } from '../../theme/text_styles';
 import { type TimerHost, systemTimerHost } from '../../timers/periodic_timer';
-import { textColor } from '../time_screen/text_styles';
 import { type StartServices, useStartServices } from '../start_services';
 
 export const INTERSTITIAL_WAIT_MS = 7_000;
@@ -128,7 +129,7 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   }, [state]);
   return (
     <View role="main" style={styles.page}>
-      <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
       <View style={styles.gap} />
       <Text style={styles.text}>Ads is loading</Text>
     </View>
@@ -136,7 +137,7 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
   text: { fontSize: 16, color: textColor, fontVariant: ['tabular-nums'] },
 });
