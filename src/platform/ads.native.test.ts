@@ -193,11 +193,7 @@ describe('native ads', () => {
     return { ad, handlers };
   }
 
-  const lastLoad = () => {
-    const load = native.nativeAdLoads.at(-1);
-    if (!load) throw new Error('no native ad load');
-    return load;
-  };
+  const lastLoad = () => native.lastNativeAdLoad();
 
   it('asks for nothing until load(), then once with the default request', async () => {
     const before = native.nativeAdLoads.length;

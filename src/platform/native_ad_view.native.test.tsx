@@ -17,11 +17,7 @@ describe('native ad view', () => {
     return { ad, handlers };
   }
 
-  const lastLoad = () => {
-    const load = native.nativeAdLoads.at(-1);
-    if (!load) throw new Error('no native ad load');
-    return load;
-  };
+  const lastLoad = () => native.lastNativeAdLoad();
 
   it.each([
     ['without advertiser or rating', {}, [], ['★']],

@@ -7,6 +7,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import type { NativeAdViewProps } from './ads';
+import { nativeAdTemplateLayout } from './native_ad_template_layout';
 import { loadedNativeAds } from './loaded_native_ads';
 
 function stars(rating: number): string {
@@ -65,12 +66,9 @@ export function NativeAdView({ ad }: NativeAdViewProps) {
 }
 
 const styles = StyleSheet.create({
+  ...nativeAdTemplateLayout,
   root: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', padding: 12, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: { width: 40, height: 40, borderRadius: 4 },
-  titles: { flex: 1, gap: 2 },
-  headline: { fontSize: 16, fontWeight: '700', color: '#202124' },
-  byline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
     fontSize: 11,
     fontWeight: '700',
@@ -83,7 +81,6 @@ const styles = StyleSheet.create({
   stars: { fontSize: 13, color: '#F9AB00' },
   // The library sets the media's own aspect ratio; here the media fills what is left instead.
   media: { flex: 1, alignSelf: 'stretch', aspectRatio: undefined, minHeight: 120 },
-  body: { fontSize: 14, lineHeight: 20, color: '#3C4043' },
   cta: {
     textAlign: 'center',
     paddingVertical: 10,
