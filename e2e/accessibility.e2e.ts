@@ -26,10 +26,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
         if (data?.fgColor === EXIT_STRIP.fgColor && data.bgColor === EXIT_STRIP.bgColor) continue;
       }
-      // Each picker's inner strip: the slider around it is the keyboard's stop. The picker
-      // change that takes the strip out of the tab order removes this finding.
-      if (violation.id === 'scrollable-region-focusable' && (await insideSlider(page, target)))
-        continue;
       findings.push({
         rule: violation.id,
         impact: violation.impact,
@@ -39,13 +35,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     }
   }
   return findings;
-}
-
-function insideSlider(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate(
-    (s) => document.querySelector(s)?.closest('[role="slider"]') != null,
-    selector,
-  );
 }
 
 const start = (page: Page) => page.getByRole('button', { name: 'START' });

@@ -1,17 +1,9 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { beeps, recordBeeps } from './beeps';
 import { installPausedClock, runUntilTimerScreen } from './clock';
 
-const beeps = (page: Page) => page.evaluate(() => (window as unknown as { beeps: number[] }).beeps);
-
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { beeps: number[] };
-    w.beeps = [];
-    HTMLMediaElement.prototype.play = function () {
-      w.beeps.push(performance.now());
-      return Promise.resolve();
-    };
-  });
+  await recordBeeps(page);
   await installPausedClock(page);
   await page.goto('/?interstitial=fail&interstitialDelay=0');
   await runUntilTimerScreen(page);

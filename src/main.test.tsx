@@ -49,8 +49,10 @@ jest.mock('expo-localization/build/ExpoLocalization', () => ({
 // The ads and consent services are not part of this wiring; the chain of screens never starts here.
 jest.mock('./platform/ads', () => ({
   mobileAds: {},
-  NativeAdView: () => null,
   AdOverlayHost: () => null,
+}));
+jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
+jest.mock('./platform/ad_unit_ids', () => ({
   adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
 }));
 jest.mock('./platform/consent', () => ({ consentPlatform: {} }));

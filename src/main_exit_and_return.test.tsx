@@ -39,8 +39,10 @@ jest.mock('./platform/ads', () => ({
   get mobileAds() {
     return mockDevice().ads;
   },
-  NativeAdView: () => null,
   AdOverlayHost: () => null,
+}));
+jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
+jest.mock('./platform/ad_unit_ids', () => ({
   adUnitIds: { interstitial: 'interstitial', appOpen: 'app-open', native: 'native' },
 }));
 jest.mock('./platform/consent', () => ({

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { BackDispatcher, BackLayer } from './back_dispatcher';
 
 const nobody: BackDispatcher = { register: () => () => undefined };
@@ -11,8 +11,9 @@ export function useBackLayer(layer: BackLayer, handler: () => void): void {
   const dispatcher = useContext(BackDispatcherContext);
   // The layer stays registered across renders: a new handler must not move it.
   const current = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     current.current = handler;
   });
-  useEffect(() => dispatcher.register(layer, () => current.current()), [dispatcher, layer]);
+  // Up before the layer is first painted: a Back right after it shows must reach it.
+  useLayoutEffect(() => dispatcher.register(layer, () => current.current()), [dispatcher, layer]);
 }

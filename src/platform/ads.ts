@@ -69,7 +69,7 @@ export interface NativeAdViewProps {
   ad: NativeAd;
 }
 
-/** The ad unit identifiers in use: Google's test units in development builds. */
+/** The ad unit identifiers, one per format the app shows. */
 export interface AdUnitIds {
   interstitial: string;
   appOpen: string;
@@ -77,8 +77,7 @@ export interface AdUnitIds {
 }
 
 export declare const mobileAds: MobileAds;
-/** Renders a loaded native ad in the medium layout, sized by its box. */
-export declare const NativeAdView: ComponentType<NativeAdViewProps>;
+
 export interface AdOverlayHostProps {
   /**
    * Takes the back gesture while the SDK's full-screen content is up, before
@@ -93,4 +92,3 @@ export interface AdOverlayHostProps {
  * covers the app and takes Back itself.
  */
 export declare const AdOverlayHost: ComponentType<AdOverlayHostProps>;
-export declare const adUnitIds: AdUnitIds;

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
+import { attempt } from './attempt';
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from './consent';
 
 const STATUSES: ReadonlyMap<string, ConsentStatus> = new Map([
@@ -28,11 +29,6 @@ function toFormError(raw: unknown): FormError {
     errorCode: typeof code === 'number' ? code : -1,
     message: typeof message === 'string' ? message : String(raw),
   };
-}
-
-/** Runs `start` so that a synchronous throw arrives as a rejection. */
-function attempt<T>(start: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve) => resolve(start()));
 }
 
 /**

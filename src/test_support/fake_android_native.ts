@@ -397,6 +397,12 @@ export class FakeAndroidNative {
     return slot;
   }
 
+  lastNativeAdLoad(): FakeNativeAdLoad {
+    const load = this.nativeAdLoads.at(-1);
+    if (!load) throw new Error('no native ad load was requested');
+    return load;
+  }
+
   /** How many listeners JavaScript holds for an event of the device emitter. */
   listenerCount(eventName: string): number {
     return DeviceEventEmitter.listenerCount(eventName);

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 import type { AdOverlayHostProps } from '../ads';
 import { DocumentTopLayer } from './document_top_layer';
@@ -16,7 +16,10 @@ export function TopLayerHost({
 }: AdOverlayHostProps & { store: OverlayStore }) {
   const overlay = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const closeAd = overlay?.kind === 'fullScreenAd' ? overlay.close : undefined;
-  useEffect(() => (closeAd ? claimBackGesture(closeAd) : undefined), [closeAd, claimBackGesture]);
+  useLayoutEffect(
+    () => (closeAd ? claimBackGesture(closeAd) : undefined),
+    [closeAd, claimBackGesture],
+  );
   return (
     <DocumentTopLayer active={overlay !== null} onEscape={closeAd}>
       <OverlayHost store={store} />

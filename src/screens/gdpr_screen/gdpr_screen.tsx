@@ -4,6 +4,7 @@ import { GdprHelper } from '../../gdpr/gpdr_helper';
 import { useStateHolder } from '../../lifecycle/use_state_holder';
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
+import { colors } from '../../theme/colors';
 import { type StartServices, useStartServices } from '../start_services';
 
 /** Runs the consent flow once, then hands over to the next screen. */
@@ -52,11 +53,11 @@ export function GdprScreen({ nextScreen }: { nextScreen: ReactElement }) {
   useStateHolder(() => new _GdprScreenState(services, navigator, nextScreen));
   return (
     <View role="main" style={styles.page}>
-      <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
 });

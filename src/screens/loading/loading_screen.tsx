@@ -6,8 +6,9 @@ import { useStateHolder } from '../../lifecycle/use_state_holder';
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
 import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
+import { colors } from '../../theme/colors';
+import { textColor } from '../../theme/text_styles';
 import { type TimerHost, systemTimerHost } from '../../timers/periodic_timer';
-import { textColor } from '../time_screen/text_styles';
 import { type StartServices, useStartServices } from '../start_services';
 
 export const INTERSTITIAL_WAIT_MS = 7_000;
@@ -130,7 +131,7 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   useStateHolder(() => new _LoadingScreenState(services, navigator, nextScreen));
   return (
     <View role="main" style={styles.page}>
-      <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
       <View style={styles.gap} />
       <Text style={styles.text}>Ads is loading</Text>
     </View>
@@ -138,7 +139,7 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
   text: { fontSize: 16, color: textColor, fontVariant: ['tabular-nums'] },
 });

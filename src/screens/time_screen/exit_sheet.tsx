@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { EXIT_SHEET_TITLE, ExitDialogWidget } from '../../admob/widgets/exit_dialog_widget';
 import { useBackLayer } from '../../navigation/back_layer';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
+import { colors } from '../../theme/colors';
 import { modalDialogProps } from '../../widgets/modal_dialog';
 
 interface Props {
@@ -62,7 +63,7 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)', justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   // No focus ring on the scrim, which takes focus only to keep it inside the sheet.
   above: { flex: 1, outlineWidth: 0 },
 });

@@ -1,11 +1,11 @@
 import { memo, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { textStyles } from '../../theme/text_styles';
 import { type ClockTime, MICROS_PER_SECOND, wholeMillis } from '../../time/micros';
 import { _buildClockDashboard } from './clock_dashboard';
-import { _buildPhaseProgressRing } from './progress_ring';
-import { currentStep } from './ring_geometry';
+import { _buildPhaseProgressRing } from './ring/progress_ring';
+import { currentStep } from './ring/ring_geometry';
 import { _buildStartStopButton } from './start_stop_button';
-import { textStyles } from './text_styles';
 import { _buildTimeList, highlightedRowIndex } from './time_list';
 import type { _TimeScreenState } from './time_screen_state';
 import { containedBox } from './web_containment';

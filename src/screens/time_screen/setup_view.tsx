@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { NumberPicker } from './number_picker';
+import { textStyles } from '../../theme/text_styles';
+import { NumberPicker } from './picker/number_picker';
 import { _buildStartStopButton } from './start_stop_button';
-import { textStyles } from './text_styles';
 import type { _TimeScreenState } from './time_screen_state';
 
 function Gap({ height }: { height: number }) {

@@ -1,7 +1,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import type { TimeCount } from '../../models/time_count';
-import { textStyles } from './text_styles';
+import { textStyles } from '../../theme/text_styles';
 import { _formatDuration, _formatTime } from './time_texts';
 
 interface Labels {

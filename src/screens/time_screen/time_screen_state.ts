@@ -8,6 +8,7 @@ import type {
 import type { TimeCount } from '../../models/time_count';
 import type { AdUnitIds, MobileAds, NativeAd } from '../../platform/ads';
 import type { AudioPlayer } from '../../platform/audio_player';
+import { colors } from '../../theme/colors';
 import {
   type ClockTime,
   type Micros,
@@ -57,10 +58,10 @@ type Listener = () => void;
 
 /** Everything the timer screen shows and runs; the views only read it. */
 export class _TimeScreenState implements ReviewDialogHost {
-  readonly primaryColor = '#393740';
-  readonly secondaryColor = '#5D5D65';
-  readonly backgroundColor = '#EFEFEF';
-  readonly panelColor = '#FFFFFF';
+  readonly primaryColor = colors.primary;
+  readonly secondaryColor = colors.secondary;
+  readonly backgroundColor = colors.screenBackground;
+  readonly panelColor = colors.panel;
   readonly labels = TIME_SCREEN_LABELS;
   currentRound = 1;
   roundCount = 1;

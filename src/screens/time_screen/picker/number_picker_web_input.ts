@@ -1,4 +1,4 @@
-import type { TimerHost } from '../../timers/periodic_timer';
+import type { TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH } from './number_picker_logic';
 
 /** What the strip's own input tells the picker; the picker's controller is one. */

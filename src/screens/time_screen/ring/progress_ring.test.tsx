@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { argb, svgStrokes } from '../../test_support/svg_strokes';
+import { argb, svgStrokes } from '../../../test_support/svg_strokes';
 import { _buildPhaseProgressRing } from './progress_ring';
 
 const PRIMARY = '#393740';

@@ -1,4 +1,4 @@
-import { systemTimerHost } from '../../timers/periodic_timer';
+import { systemTimerHost } from '../../../timers/periodic_timer';
 import { PickerController } from './number_picker_logic';
 import { WebStripInput } from './number_picker_web_input';
 

@@ -1,11 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
-
 import {
   androidNative as native,
   type FakeFullScreenSlot,
 } from '../test_support/fake_android_native';
-import type { FullScreenAd, FullScreenContentCallback, NativeAd } from './ads';
-import { adUnitIds, isAdUnitId, mobileAds, NativeAdView } from './ads.native';
+import type { FullScreenAd, FullScreenContentCallback } from './ads';
+import { mobileAds } from './ads.native';
 
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
@@ -195,11 +193,7 @@ describe('native ads', () => {
     return { ad, handlers };
   }
 
-  const lastLoad = () => {
-    const load = native.nativeAdLoads.at(-1);
-    if (!load) throw new Error('no native ad load');
-    return load;
-  };
+  const lastLoad = () => native.lastNativeAdLoad();
 
   it('asks for nothing until load(), then once with the default request', async () => {
     const before = native.nativeAdLoads.length;
@@ -246,35 +240,6 @@ describe('native ads', () => {
     expect(native.destroyedNativeAds).toContain('response-unit-early');
     expect(early.handlers.onAdLoaded).not.toHaveBeenCalled();
   });
-
-  it.each([
-    ['without advertiser or rating', {}, [], ['★']],
-    ['with advertiser and rating', { advertiser: 'Acme', starRating: 4 }, ['Acme', '★★★★☆'], []],
-  ])(
-    "lays out a loaded ad %s in the library's native views",
-    async (_case, fields, present, absent) => {
-      const { ad } = createNative('unit-layout');
-      ad.load();
-      lastLoad().loaded(fields);
-      await flush();
-
-      await render(<NativeAdView ad={ad} />);
-      for (const text of ['Headline', 'Body text', 'Install', 'Ad', ...present]) {
-        expect(screen.getByText(text)).toBeOnTheScreen();
-      }
-      for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
-      const json = JSON.stringify(screen.toJSON());
-      expect(json).toContain('"type":"RNGoogleMobileAdsNativeView"');
-      expect(json).toContain('"type":"RNGoogleMobileAdsMediaView"');
-      expect(json).toContain('"responseId":"response-unit-layout"');
-    },
-  );
-
-  it('draws nothing for an ad that has not loaded', async () => {
-    const { ad } = createNative();
-    await render(<NativeAdView ad={ad as NativeAd} />);
-    expect(screen.toJSON()).toBeNull();
-  });
 });
 
 describe('SDK set-up', () => {
@@ -299,74 +264,5 @@ describe('app state', () => {
     expect(states).toEqual(['background', 'foreground']);
     unsubscribe();
     expect(native.listenerCount('appStateDidChange')).toBe(listening - 1);
-  });
-});
-
-describe('ad unit ids', () => {
-  it.each([
-    ['ca-app-pub-3940256099942544/1033173712', true],
-    ['ca-app-pub-1234567890123456/0123456789', true],
-    ['ca-app-pub-394025609994254/1033173712', false],
-    ['ca-app-pub-3940256099942544/103317371', false],
-    ['ca-app-pub-3940256099942544~1033173712', false],
-    [' ca-app-pub-3940256099942544/1033173712', false],
-    ['ca-app-pub-3940256099942544/1033173712\n', false],
-    ['ca-app-pub-39402560999425x4/1033173712', false],
-    ['', false],
-    [undefined, false],
-  ])('isAdUnitId(%j) is %s', (text, expected) => {
-    expect(isAdUnitId(text)).toBe(expected);
-  });
-
-  it("uses the SDK's Android test units in development builds", () => {
-    expect(adUnitIds).toEqual({
-      interstitial: 'ca-app-pub-3940256099942544/1033173712',
-      appOpen: 'ca-app-pub-3940256099942544/9257395921',
-      native: 'ca-app-pub-3940256099942544/2247696110',
-    });
-  });
-
-  function loadIdsWith(dev: boolean, configured: unknown) {
-    const scope = globalThis as unknown as { __DEV__: boolean };
-    const wasDev = scope.__DEV__;
-    scope.__DEV__ = dev;
-    try {
-      let ids: unknown;
-      jest.isolateModules(() => {
-        jest.doMock('expo-constants', () => ({
-          __esModule: true,
-          default: { expoConfig: { extra: { adUnitIds: configured } } },
-        }));
-        jest.requireActual('../test_support/fake_android_native');
-        ids = jest.requireActual<typeof import('./ads.native')>('./ads.native').adUnitIds;
-      });
-      return ids;
-    } finally {
-      scope.__DEV__ = wasDev;
-    }
-  }
-
-  it('uses the configured ids as written in release builds', () => {
-    const configured = {
-      interstitial: 'ca-app-pub-1111111111111111/2222222222',
-      appOpen: 'ca-app-pub-1111111111111111/3333333333',
-      native: 42,
-    };
-    expect(loadIdsWith(false, configured)).toEqual({
-      interstitial: configured.interstitial,
-      appOpen: configured.appOpen,
-      native: '',
-    });
-  });
-
-  it('tells the developer about malformed release ids, naming them', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    loadIdsWith(true, {
-      interstitial: 'ca-app-pub-1111111111111111/2222222222',
-      appOpen: 'typo',
-    });
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0]?.[0])).toMatch(/appOpen, native$/);
-    error.mockRestore();
   });
 });

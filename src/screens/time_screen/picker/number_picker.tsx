@@ -11,8 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../platform/fonts';
-import { systemTimerHost, type TimerHost } from '../../timers/periodic_timer';
+import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
+import { textColor } from '../../../theme/text_styles';
+import { systemTimerHost, type TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH, PickerController, stepForKey } from './number_picker_logic';
 import { WebStripInput, type StripElement } from './number_picker_web_input';
 
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     fontSize: 20,
     fontWeight: '400',
-    color: '#363942',
+    color: textColor,
     fontVariant: ['tabular-nums'],
   },
   picker: { width: VISIBLE_CELLS * CELL_WIDTH, height: CELL_HEIGHT },
