@@ -202,33 +202,23 @@ describe('running view on each tick', () => {
       return Object.keys(before).filter((key) => after[key] !== before[key]);
     };
 
-    let before = propsOf();
-    wall += 50_000;
-    await act(async () => host.advance(50));
-    expect(changedSince(before)).toEqual(['ring']);
-
-    before = propsOf();
-    wall += 950_000;
-    await act(async () => host.advance(950));
-    // The dashboard renders as one, once a second.
-    expect(changedSince(before)).toEqual([
-      'endClockTime',
-      'ring',
-      'elapsedTime',
-      'elapsedClockTime',
-    ]);
-
-    // Into the rest phase: the highlight moves from the work row to the rest row.
-    before = propsOf();
-    wall += 9_000_000;
-    await act(async () => host.advance(9_000));
-    expect(changedSince(before)).toEqual([
-      'endClockTime',
-      'workRow',
-      'restRow',
-      'ring',
-      'elapsedTime',
-      'elapsedClockTime',
-    ]);
+    const dashboard = ['endClockTime', 'elapsedTime', 'elapsedClockTime'];
+    // Each step: how long it runs, and the nodes that render again in it.
+    const steps: [string, number, string[]][] = [
+      ['a tick within a second', 50, ['ring']],
+      // The dashboard renders as one, once a second.
+      ['the rest of the second', 950, ['ring', ...dashboard]],
+      // The highlight moves from the work row to the rest row.
+      ['into the rest phase', 9_000, ['workRow', 'restRow', 'ring', ...dashboard]],
+    ];
+    for (const [step, ms, renderedAgain] of steps) {
+      const before = propsOf();
+      wall += ms * 1000;
+      await act(async () => host.advance(ms));
+      expect({ step, changed: changedSince(before).sort() }).toEqual({
+        step,
+        changed: renderedAgain.sort(),
+      });
+    }
   });
 });
