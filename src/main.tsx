@@ -22,7 +22,7 @@ import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
 import { LoadingScreen } from './screens/loading/loading_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
 import { SharedPrefModel } from './shared_pref/shared_pref_model';
-import { TimeScreen } from './screens/time_screen/time_screen';
+import { TimeScreen, preloadTimeScreen } from './screens/time_screen/deferred_time_screen';
 import {
   type TimeScreenServices,
   TimeScreenServicesContext,
@@ -65,6 +65,8 @@ export function MyApp() {
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
     [],
   );
+  // After the consent gate's first frame: the timer screen's code comes while the start screens run.
+  useEffect(preloadTimeScreen, []);
   return (
     <ThemeContext.Provider value={theme}>
       <SafeAreaProvider>

@@ -102,6 +102,11 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   useEffect(() => {
     void state.fetchData();
   }, [state]);
+  return <LoadingView />;
+}
+
+/** The loading screen's look: also what stands in for a next screen whose code is still on its way. */
+export function LoadingView() {
   return (
     <View style={styles.page}>
       <ActivityIndicator size="large" color="#2196F3" />
