@@ -1,4 +1,6 @@
+import { Platform } from 'react-native';
 import { deferredScreen } from '../../navigation/deferred_screen';
+import { markBuiltInSlices } from '../../navigation/screen_navigator';
 import { LoadingView } from '../loading/loading_screen';
 
 // The timer screen, with its views, dialogs and exit sheet, comes in a chunk of
@@ -10,4 +12,7 @@ const deferred = deferredScreen(
 );
 
 export const TimeScreen = deferred.Screen;
+// The set-up view's first build is the longest task of a start in the browser. (On
+// Android the screen's construction makes a native audio player: it is built at once.)
+if (Platform.OS === 'web') markBuiltInSlices(TimeScreen);
 export const preloadTimeScreen = deferred.preload;
