@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { beeps, recordBeeps } from './beeps';
 import { installPausedClock, runUntilTimerScreen } from './clock';
 
 const slider = (page: Page, name: string) => page.getByRole('slider', { name, exact: true });
@@ -69,14 +70,7 @@ test('a refused START changes nothing', async ({ page }) => {
 test('the end of the last rest beeps ten times, 1.5 s apart; STOP silences it', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { beeps: number[] };
-    w.beeps = [];
-    HTMLMediaElement.prototype.play = function () {
-      w.beeps.push(performance.now());
-      return Promise.resolve();
-    };
-  });
+  await recordBeeps(page);
   await installPausedClock(page);
   await page.goto('/?interstitial=fail&interstitialDelay=0');
   await runUntilTimerScreen(page);
@@ -86,19 +80,18 @@ test('the end of the last rest beeps ten times, 1.5 s apart; STOP silences it', 
   await page.clock.runFor(1_000);
   await page.getByRole('button', { name: 'START' }).click();
   await page.clock.runFor(1_040);
-  const beeps = () => page.evaluate(() => (window as unknown as { beeps: number[] }).beeps);
-  expect(await beeps()).toHaveLength(0);
+  expect(await beeps(page)).toHaveLength(0);
   await page.clock.runFor(20);
-  await expect.poll(async () => (await beeps()).length).toBe(1);
+  await expect.poll(async () => (await beeps(page)).length).toBe(1);
   await page.clock.runFor(4_600);
-  await expect.poll(async () => (await beeps()).length).toBe(4);
+  await expect.poll(async () => (await beeps(page)).length).toBe(4);
   await page.getByRole('button', { name: 'STOP' }).click();
   await page.clock.runFor(20_000);
-  expect(await beeps()).toHaveLength(4);
+  expect(await beeps(page)).toHaveLength(4);
 
   await page.getByRole('button', { name: 'START' }).click();
   await page.clock.runFor(1_060 + 15_000);
-  const all = await beeps();
+  const all = await beeps(page);
   expect(all).toHaveLength(14);
   const gaps = all.slice(5).map((t, i) => Math.round(t - all[4 + i]!));
   expect(gaps).toEqual(Array(9).fill(1500));

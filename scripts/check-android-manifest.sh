@@ -5,7 +5,7 @@ set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
-tar -C "$root" --exclude=./node_modules --exclude=./dist --exclude=./android --exclude=./.git -cf - . | tar -C "$work" -xf -
+tar -C "$root" --exclude=./node_modules --exclude=./dist --exclude=./dist-android --exclude=./android --exclude=./.git -cf - . | tar -C "$work" -xf -
 ln -s "$root/node_modules" "$work/node_modules"
 (cd "$work" && EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install >/dev/null)
 manifest="$work/android/app/src/main/AndroidManifest.xml"

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Everything on a fresh machine: Debian's chromium when missing, the npm
-# packages, then every test (typecheck, lint, Jest, browser tests) and the
-# Android manifest check.
+# packages, then every test (typecheck, lint, Jest, browser tests), the
+# Android JavaScript bundle and the Android manifest check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,4 +15,11 @@ fi
 
 npm ci --no-audit --no-fund
 npm test
+# The bundle the Android build ships, in Hermes bytecode: an import that only
+# the native build resolves cannot break it unseen.
+EXPO_OFFLINE=1 npm run export:android
+if ! compgen -G "dist-android/_expo/static/js/android/*.hbc" >/dev/null; then
+  echo "The Android export made no Hermes bytecode bundle" >&2
+  exit 1
+fi
 bash scripts/check-android-manifest.sh

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDateFormattingLocale } from './localization/date_locale';
 import { LocalizationLayer } from './localization/localization_layer';
@@ -12,12 +12,17 @@ import { keepScreenOn } from './platform/keep_awake';
 import { lockPortrait } from './platform/orientation';
 import { openPreferencesStore } from './platform/preferences_store';
 import { consentGatedAds } from './admob/ad_request_gate';
+import { AppStarts } from './navigation/app_starts';
 import { ScreenChain } from './navigation/screen_navigator';
-import { AdOverlayHost, NativeAdView, adUnitIds, mobileAds } from './platform/ads';
-import { onAppExit, requestAppExit } from './platform/app_exit';
+import { adUnitIds } from './platform/ad_unit_ids';
+import { AdOverlayHost, mobileAds } from './platform/ads';
+import { onAppReturn, requestAppExit } from './platform/app_exit';
 import { createBeepPlayer } from './platform/audio_player';
 import { subscribeBackGesture } from './platform/back_gesture';
+import { type BackDispatcher, createBackDispatcher } from './navigation/back_dispatcher';
+import { BackDispatcherContext } from './navigation/back_layer';
 import { consentPlatform } from './platform/consent';
+import { NativeAdView } from './platform/native_ad_view';
 import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
 import { LoadingScreen } from './screens/loading/loading_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
@@ -29,23 +34,37 @@ import {
 } from './screens/time_screen/time_screen_services';
 import { ThemeContext, createAppTheme } from './theme/app_theme';
 
-const ads = consentGatedAds(mobileAds, consentPlatform);
+// Lives as long as the process: on Android that outlasts an exit.
+const appStarts = new AppStarts({ requestAppExit, onAppReturn });
 
-const startServices: StartServices = {
-  consent: consentPlatform,
-  ads,
-  adUnitIds,
-  createSharedPrefModel: () => new SharedPrefModel(),
-};
+interface AppServices {
+  startServices: StartServices;
+  timeScreenServices: TimeScreenServices;
+  backDispatcher: BackDispatcher;
+  claimBackGesture: (handler: () => void) => () => void;
+}
 
-const timeScreenServices: TimeScreenServices = {
-  createAudioPlayer: createBeepPlayer,
-  subscribeBackGesture,
-  ads,
-  adUnitIds,
-  NativeAdView,
-  requestAppExit,
-};
+// Each start builds its own, so nothing of an ended start reaches the next.
+function createAppServices(): AppServices {
+  const ads = consentGatedAds(mobileAds, consentPlatform);
+  const backDispatcher = createBackDispatcher(subscribeBackGesture);
+  const startServices: StartServices = {
+    consent: consentPlatform,
+    ads,
+    adUnitIds,
+    createSharedPrefModel: () => new SharedPrefModel(),
+  };
+  const timeScreenServices: TimeScreenServices = {
+    createAudioPlayer: createBeepPlayer,
+    ads,
+    adUnitIds,
+    NativeAdView,
+    requestAppExit: appStarts.exit,
+  };
+  const claimBackGesture = (handler: () => void) =>
+    backDispatcher.register('fullScreenAd', handler);
+  return { startServices, timeScreenServices, backDispatcher, claimBackGesture };
+}
 
 let locales: readonly AppLocale[] | undefined;
 
@@ -61,6 +80,8 @@ export function supportedLocales(): readonly AppLocale[] {
 /** The root view: theme, and the chain of screens from the consent gate to the timer. */
 export function MyApp() {
   const theme = useMemo(() => createAppTheme(), []);
+  const [{ startServices, timeScreenServices, backDispatcher, claimBackGesture }] =
+    useState(createAppServices);
   const start = useMemo(
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
     [],
@@ -73,10 +94,12 @@ export function MyApp() {
         <AppStatusBar />
         <StartServicesContext.Provider value={startServices}>
           <TimeScreenServicesContext.Provider value={timeScreenServices}>
-            <ScreenChain initial={start} />
+            <BackDispatcherContext.Provider value={backDispatcher}>
+              <ScreenChain initial={start} />
+            </BackDispatcherContext.Provider>
           </TimeScreenServicesContext.Provider>
         </StartServicesContext.Provider>
-        <AdOverlayHost />
+        <AdOverlayHost claimBackGesture={claimBackGesture} />
       </SafeAreaProvider>
     </ThemeContext.Provider>
   );
@@ -108,15 +131,24 @@ async function startUp(): Promise<StartupResult> {
   };
 }
 
-function Root({ startup }: { startup: Promise<StartupResult> }) {
+function Root({ startUp }: { startUp: () => Promise<StartupResult> }) {
+  const start = useSyncExternalStore(appStarts.subscribe, appStarts.get);
+  // Exit ends this start here; a return after it is a new start with a fresh tree.
+  if (start.ended) return null;
+  return <StartRoot key={start.number} startUp={startUp} />;
+}
+
+function StartRoot({ startUp }: { startUp: () => Promise<StartupResult> }) {
+  const [startup] = useState(startUp);
   const [ready, setReady] = useState<StartupResult | null>(null);
-  const [exited, setExited] = useState(false);
   useEffect(() => {
-    void startup.then(setReady);
+    let live = true;
+    void startup.then((result) => live && setReady(result));
+    return () => {
+      live = false;
+    };
   }, [startup]);
-  // Where the platform cannot close the app (a browser tab), the app ends in the page.
-  useEffect(() => onAppExit(() => setExited(true)), []);
-  if (!ready || exited) return null;
+  if (!ready) return null;
   const supported = supportedLocales();
   return (
     <LocalizationLayer
@@ -133,6 +165,12 @@ function Root({ startup }: { startup: Promise<StartupResult> }) {
 
 /** Prepares the platform and runs the root view once it has answered. */
 export function main(): void {
-  const startup = startUp();
-  registerRootComponent(() => <Root startup={startup} />);
+  let first: Promise<StartupResult> | undefined = startUp();
+  // Every later start prepares the platform again: the device's language may have changed.
+  const prepareStart = () => {
+    const startup = first ?? startUp();
+    first = undefined;
+    return startup;
+  };
+  registerRootComponent(() => <Root startUp={prepareStart} />);
 }

@@ -1,5 +1,6 @@
 import { FakeAds, FakeFullScreenAd } from '../test_support/fake_ads';
 import { FakeConsent } from '../test_support/fake_consent';
+import { unwrapNativeAd } from '../platform/native_ad_registry';
 import { NO_CONSENT_ERROR, consentGatedAds } from './ad_request_gate';
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -7,12 +8,15 @@ const UNIT = 'ca-app-pub-0000000000000000/0000000000';
 
 describe('ad requests behind consent', () => {
   it.each([
-    [true, 1, 0],
-    [false, 0, 1],
-  ])('with can-request-ads %s: %i requests, %i failed loads', async (allowed, requests, fails) => {
+    ['true', 1, 0],
+    ['false', 0, 1],
+    ['a rejected check', 0, 1],
+  ])('with can-request-ads %s: %i requests, %i failed loads', async (answer, requests, fails) => {
     const ads = new FakeAds();
     const consent = new FakeConsent();
-    consent.allowed = allowed;
+    if (answer === 'a rejected check')
+      consent.canRequestAds = () => Promise.reject(new Error('consent state unreadable'));
+    else consent.allowed = answer === 'true';
     const gated = consentGatedAds(ads, consent);
     const failed = jest.fn();
     const handlers = { onAdLoaded: jest.fn(), onAdFailedToLoad: failed };
@@ -42,5 +46,26 @@ describe('ad requests behind consent', () => {
     const ad = new FakeFullScreenAd(UNIT, 'InterstitialAd');
     ads.interstitialLoads[0]!.handlers.onAdLoaded(ad);
     expect(onAdLoaded).toHaveBeenCalledWith(ad);
+  });
+
+  it("hands out its own native ad over the SDK's, which it leaves as it is", async () => {
+    const ads = new FakeAds();
+    const gated = consentGatedAds(ads, new FakeConsent());
+    const handlers = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const ad = gated.createNativeAd(UNIT, handlers);
+    const sdkAd = ads.nativeAds[0]!;
+    expect(Object.keys(sdkAd)).not.toContain('load');
+    expect(unwrapNativeAd(ad)).toBe(sdkAd);
+    expect([ad.adUnitId, String(ad)]).toEqual([UNIT, String(sdkAd)]);
+
+    ad.load();
+    await flush();
+    expect(sdkAd.loads).toBe(1);
+    sdkAd.loaded();
+    sdkAd.failed();
+    expect(handlers.onAdLoaded).toHaveBeenCalledWith(ad);
+    expect(handlers.onAdFailedToLoad).toHaveBeenCalledWith(ad, expect.anything());
+    ad.dispose();
+    expect(sdkAd.disposed).toBe(true);
   });
 });

@@ -1,17 +1,15 @@
 import { createLogger } from '../logging/logger';
+import { adError } from '../platform/ad_error';
 import type { AdError, MobileAds, NativeAd, NativeAdHandlers } from '../platform/ads';
 import type { ConsentPlatform } from '../platform/consent';
+import { registerDelegate } from '../platform/native_ad_registry';
 
 const logger = createLogger('AdRequestGate');
 
 /** The error a load ends with when consent does not allow ads to be requested. */
-export const NO_CONSENT_ERROR: AdError = Object.freeze({
-  code: -1,
-  domain: 'app.consent',
-  message: 'Ads may not be requested without consent.',
-  toString: () =>
-    'LoadAdError(code: -1, domain: app.consent, message: Ads may not be requested without consent.)',
-});
+export const NO_CONSENT_ERROR: AdError = Object.freeze(
+  adError('LoadAdError', -1, 'Ads may not be requested without consent.', 'app.consent'),
+);
 
 /**
  * The ads SDK behind the consent platform: a load is only requested while the
@@ -51,12 +49,27 @@ export function consentGatedAds(ads: MobileAds, consent: ConsentPlatform): Mobil
       );
     },
     createNativeAd(adUnitId, handlers: NativeAdHandlers): NativeAd {
-      // The view draws the SDK's own ad object, so only its load is taken over.
-      const ad = ads.createNativeAd(adUnitId, handlers);
-      const load = ad.load.bind(ad);
-      ad.load = () =>
-        whenAllowed('native ad', load, () => handlers.onAdFailedToLoad(ad, NO_CONSENT_ERROR));
-      return ad;
+      // The SDK's object is left as it is: the gate's ad delegates to it, and the view
+      // finds it again through the registry.
+      const gated: NativeAd = {
+        get adUnitId() {
+          return ad.adUnitId;
+        },
+        load: () =>
+          whenAllowed(
+            'native ad',
+            () => ad.load(),
+            () => handlers.onAdFailedToLoad(gated, NO_CONSENT_ERROR),
+          ),
+        dispose: () => ad.dispose(),
+        toString: () => ad.toString(),
+      };
+      const ad = ads.createNativeAd(adUnitId, {
+        onAdLoaded: () => handlers.onAdLoaded(gated),
+        onAdFailedToLoad: (_ad, error) => handlers.onAdFailedToLoad(gated, error),
+      });
+      registerDelegate(gated, ad);
+      return gated;
     },
   };
 }

@@ -22,6 +22,7 @@ function setup() {
   return {
     ads,
     manager,
+    reactor,
     created: ads_,
     succeed,
     fail: (i = ads.appOpenLoads.length - 1) =>
@@ -155,5 +156,59 @@ describe('app-open ads', () => {
     const second = t.succeed();
     t.foreground();
     expect(second.shows).toBe(1);
+  });
+});
+
+describe('replaced app-open ads', () => {
+  it('a load that ends while an ad is held disposes the held ad and keeps the new one', () => {
+    const t = setup();
+    // Two returns in quick succession: the second starts another load.
+    t.foreground();
+    const first = t.succeed(0);
+    const second = t.succeed(1);
+    expect(first.disposed).toBe(true);
+    expect(t.manager.appOpenAd).toBe(second);
+    t.foreground();
+    expect(first.shows).toBe(0);
+    expect(second.shows).toBe(1);
+  });
+
+  it.each([
+    ['dismissal', 'after it showed', (ad: FakeFullScreenAd) => (ad.showed(), ad.dismissed())],
+    ['dismissal', 'before it showed', (ad: FakeFullScreenAd) => (ad.showed(), ad.dismissed())],
+    ['failure to show', 'before it showed', (ad: FakeFullScreenAd) => ad.failedToShow()],
+  ])(
+    'a fresh ad that arrives while another is on screen survives the %s of the other (arriving %s)',
+    (_end, when, end) => {
+      const t = setup();
+      t.foreground();
+      const shown = t.succeed(0);
+      t.foreground();
+      expect(shown.shows).toBe(1);
+      if (when === 'after it showed') shown.showed();
+      const fresh = t.succeed(1);
+      // The ad on screen is not pulled from under the user.
+      expect(shown.disposed).toBe(false);
+
+      end(shown);
+      expect(shown.disposed).toBe(true);
+      expect(fresh.disposed).toBe(false);
+      expect(t.manager.appOpenAd).toBe(fresh);
+      expect(t.manager.isShowingAd).toBe(false);
+      // A ready ad needs no further load.
+      expect(t.ads.appOpenLoads).toHaveLength(2);
+      t.foreground();
+      expect(fresh.shows).toBe(1);
+    },
+  );
+});
+
+describe('the app-state subscription', () => {
+  it('is given back on dispose: returns after it show nothing', () => {
+    const t = setup();
+    t.succeed();
+    t.reactor.dispose();
+    t.foreground();
+    expect(t.created[0]?.shows).toBe(0);
   });
 });

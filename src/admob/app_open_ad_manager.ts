@@ -12,6 +12,8 @@ export class AppOpenAdManager {
   isShowingAd = false;
   readonly maxCacheDuration = 4 * MICROS_PER_HOUR;
   appOpenLoadTime: ClockTime | undefined;
+  /** The ad handed to the SDK to show, until it is dismissed or fails to show. */
+  private shownAd: FullScreenAd | undefined;
 
   constructor(
     private readonly ads: MobileAds,
@@ -22,6 +24,9 @@ export class AppOpenAdManager {
   loadAd(): void {
     this.ads.loadAppOpen(this.adUnitId, APP_OPEN_ORIENTATION, {
       onAdLoaded: (ad) => {
+        const replaced = this.appOpenAd;
+        // An ad on screen is released by its own handlers when it closes.
+        if (replaced && replaced !== this.shownAd) replaced.dispose();
         this.appOpenLoadTime = this.clock();
         this.appOpenAd = ad;
       },
@@ -54,18 +59,24 @@ export class AppOpenAdManager {
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
         this.logger.debug(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
-        this.isShowingAd = false;
-        failed.dispose();
-        this.appOpenAd = undefined;
+        this.release(failed);
       },
       onAdDismissedFullScreenContent: (dismissed) => {
         this.logger.debug(`${dismissed} onAdDismissedFullScreenContent`);
-        this.isShowingAd = false;
-        dismissed.dispose();
-        this.appOpenAd = undefined;
-        this.loadAd();
+        this.release(dismissed);
+        // A fresh ad that came in while this one showed is already ready.
+        if (!this.appOpenAd) this.loadAd();
       },
     };
+    this.shownAd = ad;
     ad.show();
+  }
+
+  /** Ends a shown ad; a fresh ad loaded meanwhile stays in the slot. */
+  private release(ad: FullScreenAd): void {
+    this.isShowingAd = false;
+    ad.dispose();
+    if (this.shownAd === ad) this.shownAd = undefined;
+    if (this.appOpenAd === ad) this.appOpenAd = undefined;
   }
 }

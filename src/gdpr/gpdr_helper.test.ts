@@ -1,5 +1,6 @@
 import { FakeAds } from '../test_support/fake_ads';
 import { FORM_ERROR, FakeConsent } from '../test_support/fake_consent';
+import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { GdprHelper, STEP_TIME_LIMIT_MS } from './gpdr_helper';
 
 async function run(setup: (consent: FakeConsent, ads: FakeAds) => void) {
@@ -62,6 +63,28 @@ describe('consent flow outcomes', () => {
       3,
     ],
     [
+      'two show errors, a dismissal, then three show errors in a row',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.statuses = ['required'];
+        c.showResults = [FORM_ERROR, FORM_ERROR, undefined, FORM_ERROR, FORM_ERROR, FORM_ERROR];
+      },
+      false,
+      undefined,
+      6,
+    ],
+    [
+      'two show errors, a dismissal, two show errors, then a choice',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.statuses = ['required', 'required', 'required', 'required', 'required', 'obtained'];
+        c.showResults = [FORM_ERROR, FORM_ERROR, undefined, FORM_ERROR, FORM_ERROR];
+      },
+      true,
+      undefined,
+      5,
+    ],
+    [
       'a show error, then a choice',
       (c: FakeConsent) => {
         c.formAvailable = true;
@@ -89,5 +112,36 @@ describe('consent flow outcomes', () => {
     const outcome = await run((c) => void (c.update = 'twice'));
     expect(outcome.result).toBeUndefined();
     expect(outcome.ads.initializeCalls).toBe(1);
+  });
+
+  it.each([
+    ['no form available', (c: FakeConsent) => void (c.formAvailable = false)],
+    [
+      'required, dismissed, then obtained',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.statuses = ['required', 'obtained'];
+      },
+    ],
+    ['the update fails', (c: FakeConsent) => void (c.update = 'fail')],
+    [
+      'a form load fails',
+      (c: FakeConsent) => {
+        c.formAvailable = true;
+        c.formLoads = ['fail'];
+      },
+    ],
+  ])('clears the time limit of every step that answers: %s', async (_name, setup) => {
+    const consent = new FakeConsent();
+    const ads = new FakeAds();
+    setup(consent);
+    const limits = new FakeTimerHost();
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    // The fake platform answers on real timers within a few ms; only the limits are faked.
+    await new GdprHelper(consent, ads, limits).init();
+    expect(limits.pending).toBe(0);
+    limits.advance(2 * STEP_TIME_LIMIT_MS);
+    expect(log.mock.calls.filter(([m]) => String(m).includes('did not answer'))).toEqual([]);
   });
 });

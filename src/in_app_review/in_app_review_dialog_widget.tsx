@@ -1,11 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { useBackLayer } from '../navigation/back_layer';
 import { useAppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { modalDialogProps } from '../widgets/modal_dialog';
 import { MaterialIcon } from '../widgets/material_icon';
-
-const STAR_COLOR = '#F9A825';
-const NO_COLOR = '#EEEEEE';
-const YES_COLOR = '#1976D2';
 
 interface Props {
   onButtonSelected: (accepted: boolean) => void;
@@ -22,27 +21,31 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
     onButtonSelected(accepted);
     onClose();
   };
+  // Back closes the dialog as a tap outside it does, without an answer.
+  useBackLayer('reviewDialog', onClose);
+  const dialog = modalDialogProps(title);
   return (
-    <Modal transparent animationType="none" visible onRequestClose={onClose}>
+    <Modal transparent animationType="none" visible onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close"
           testID="review-dialog-outside"
           tabIndex={-1}
         />
-        <View
-          style={styles.dialog}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          testID="review-dialog"
-        >
-          <Text style={[theme.typography.titleLarge, styles.title]}>{title}</Text>
+        <View style={styles.dialog} {...dialog.panel} testID="review-dialog">
+          <Text role="heading" style={[theme.typography.titleLarge, styles.title]}>
+            {title}
+          </Text>
           <View style={styles.stars} testID="review-stars">
             {[0, 1, 2, 3, 4].map((i) => (
-              <MaterialIcon key={i} name="star" size={48} color={STAR_COLOR} testID="review-star" />
+              <MaterialIcon
+                key={i}
+                name="star"
+                size={48}
+                color={colors.reviewStar}
+                testID="review-star"
+              />
             ))}
           </View>
           <View style={styles.gap} />
@@ -51,14 +54,14 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
             <Pressable
               accessibilityRole="button"
               onPress={() => choose(false)}
-              style={[styles.button, { backgroundColor: NO_COLOR }]}
+              style={[styles.button, { backgroundColor: colors.reviewNoButton }]}
             >
               <Text style={theme.typography.bodyLarge}>{t('IN_APP_REVIEW_BUTTON_NO')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => choose(true)}
-              style={[styles.button, { backgroundColor: YES_COLOR }]}
+              style={[styles.button, { backgroundColor: colors.reviewYesButton }]}
             >
               <Text style={[theme.typography.bodyLarge, styles.yesLabel]}>
                 {t('IN_APP_REVIEW_BUTTON_YES')}
@@ -74,13 +77,13 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.sheet,
     borderRadius: 8,
     padding: 24,
     maxWidth: 560,
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
     elevation: 1,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 2px ${colors.shadow}`,
   },
-  yesLabel: { color: '#FFFFFF' },
+  yesLabel: { color: colors.buttonLabel },
 });

@@ -1,6 +1,7 @@
 import { createLogger } from '../logging/logger';
 import { type OpenStoreListing, openStoreListing } from '../platform/store_review';
 import { SharedPrefModel } from '../shared_pref/shared_pref_model';
+import { type ClockTime, MILLIS_PER_DAY, epochMillis, nowClockTime } from '../time/micros';
 
 /** Where the review dialog is shown; resolves once the dialog has closed. */
 export interface ReviewDialogHost {
@@ -11,7 +12,7 @@ export interface InAppReviewDeps {
   sharedPrefModel?: SharedPrefModel;
   inAppReview?: OpenStoreListing;
   /** Wall-clock time in microseconds since the epoch. */
-  nowMicros?: () => number;
+  nowMicros?: () => ClockTime;
 }
 
 /** Decides once per start whether to ask for a store review, and records the answer. */
@@ -20,14 +21,15 @@ export class InAppReviewManager {
   private readonly logger = createLogger('InAppReviewManager');
   readonly sharedPrefModel: SharedPrefModel;
   readonly inAppReview: OpenStoreListing;
-  readonly promptInterval = 604_800_000;
+  /** Milliseconds, as the stored timestamps. */
+  readonly promptInterval = 7 * MILLIS_PER_DAY;
   reviewed = false;
-  private readonly nowMicros: () => number;
+  private readonly nowMicros: () => ClockTime;
 
   constructor(deps: InAppReviewDeps = {}) {
     this.sharedPrefModel = deps.sharedPrefModel ?? new SharedPrefModel();
     this.inAppReview = deps.inAppReview ?? openStoreListing;
-    this.nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
+    this.nowMicros = deps.nowMicros ?? nowClockTime;
   }
 
   async init(): Promise<void> {
@@ -62,7 +64,7 @@ export class InAppReviewManager {
   }
 
   _getNowTimestamp(): number {
-    return Math.floor(this.nowMicros() / 1000);
+    return epochMillis(this.nowMicros());
   }
 
   readonly _onDialogButtonSelected = (accepted: boolean): void => {

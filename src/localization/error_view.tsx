@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/colors';
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -16,7 +17,7 @@ export function ErrorView({ error }: { error: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', padding: 24, justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: '700', color: '#B3261E', marginBottom: 12 },
-  message: { fontSize: 16, color: '#1D1B20' },
+  page: { flex: 1, backgroundColor: colors.page, padding: 24, justifyContent: 'center' },
+  title: { fontSize: 22, fontWeight: '700', color: colors.errorTitle, marginBottom: 12 },
+  message: { fontSize: 16, color: colors.errorText },
 });

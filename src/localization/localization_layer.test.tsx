@@ -1,18 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { LocalizationLayer, useLocalization } from './localization_layer';
+import { LocalizationLayer } from './localization_layer';
 import { type TranslationSource, packagedTranslations } from './translations';
 
 const EN = { languageCode: 'en', countryCode: 'US' };
 const KO = { languageCode: 'ko', countryCode: 'KR' };
 
 function Probe() {
-  const { t } = useTranslation();
-  const { locale } = useLocalization();
+  const { t, i18n } = useTranslation();
   return (
     <Text>
-      {locale.languageCode}|{t('IN_APP_REVIEW_BUTTON_YES')}|{t('NOT_A_KEY')}|{t('group.nested')}
+      {i18n.language}|{t('IN_APP_REVIEW_BUTTON_YES')}|{t('NOT_A_KEY')}|{t('group.nested')}
     </Text>
   );
 }
@@ -34,17 +33,17 @@ async function renderLayer(source: TranslationSource, country = 'KR') {
 describe('LocalizationLayer', () => {
   it('shows the packaged Korean texts, and a missing key as the key', async () => {
     await renderLayer(packagedTranslations);
-    expect(await screen.findByText('ko|예|NOT_A_KEY|group.nested')).toBeTruthy();
+    expect(await screen.findByText('ko-KR|예|NOT_A_KEY|group.nested')).toBeTruthy();
   });
 
   it('falls back to English for a device without a supported match', async () => {
     await renderLayer(packagedTranslations, 'KP');
-    expect(await screen.findByText('en|Yes|NOT_A_KEY|group.nested')).toBeTruthy();
+    expect(await screen.findByText('en-US|Yes|NOT_A_KEY|group.nested')).toBeTruthy();
   });
 
   it('resolves dotted keys to nested members', async () => {
     await renderLayer(async () => ({ IN_APP_REVIEW_BUTTON_YES: 'Y', group: { nested: 'deep' } }));
-    expect(await screen.findByText('ko|Y|NOT_A_KEY|deep')).toBeTruthy();
+    expect(await screen.findByText('ko-KR|Y|NOT_A_KEY|deep')).toBeTruthy();
   });
 
   it.each([

@@ -1,23 +1,9 @@
 import { createInstance, type i18n } from 'i18next';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { ErrorView } from './error_view';
 import { type AppLocale, chooseLocale, type LocaleParts, localeTag } from './locale_choice';
 import { loadTranslations, type TranslationSource } from './translations';
-
-export interface Localization {
-  locale: AppLocale;
-  supportedLocales: readonly AppLocale[];
-  i18n: i18n;
-}
-
-const LocalizationContext = createContext<Localization | null>(null);
-
-export function useLocalization(): Localization {
-  const value = useContext(LocalizationContext);
-  if (!value) throw new Error('useLocalization outside the localisation layer');
-  return value;
-}
 
 interface Props {
   supportedLocales: readonly AppLocale[];
@@ -29,9 +15,9 @@ interface Props {
 }
 
 type Loaded =
-  { kind: 'loading' } | { kind: 'ready'; value: Localization } | { kind: 'failed'; error: unknown };
+  { kind: 'loading' } | { kind: 'ready'; i18n: i18n } | { kind: 'failed'; error: unknown };
 
-async function createLocalization(props: Props): Promise<Localization> {
+async function createLocalization(props: Props): Promise<i18n> {
   const locale = chooseLocale(
     props.savedLocale,
     props.deviceLocale,
@@ -50,7 +36,7 @@ async function createLocalization(props: Props): Promise<Localization> {
     returnNull: false,
     showSupportNotice: false,
   });
-  return { locale, supportedLocales: props.supportedLocales, i18n: instance };
+  return instance;
 }
 
 /** Chooses the locale once, loads its translations and holds the app; a bad file replaces the app. */
@@ -59,7 +45,7 @@ export function LocalizationLayer(props: Props) {
   useEffect(() => {
     let live = true;
     createLocalization(props).then(
-      (value) => live && setLoaded({ kind: 'ready', value }),
+      (instance) => live && setLoaded({ kind: 'ready', i18n: instance }),
       (error: unknown) => live && setLoaded({ kind: 'failed', error }),
     );
     return () => {
@@ -70,9 +56,5 @@ export function LocalizationLayer(props: Props) {
   }, []);
   if (loaded.kind === 'loading') return null;
   if (loaded.kind === 'failed') return <ErrorView error={loaded.error} />;
-  return (
-    <LocalizationContext.Provider value={loaded.value}>
-      <I18nextProvider i18n={loaded.value.i18n}>{props.children}</I18nextProvider>
-    </LocalizationContext.Provider>
-  );
+  return <I18nextProvider i18n={loaded.i18n}>{props.children}</I18nextProvider>;
 }

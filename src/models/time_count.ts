@@ -1,4 +1,12 @@
-import { type ClockTime, type Micros, clockTimeToDate } from '../time/micros';
+import {
+  type ClockTime,
+  type Micros,
+  MICROS_PER_HOUR,
+  MICROS_PER_MINUTE,
+  MICROS_PER_SECOND,
+  clockTimeToDate,
+  microsOfSecond,
+} from '../time/micros';
 
 /** One phase of the schedule: where it begins on the timer and on the wall clock. */
 export class TimeCount {
@@ -21,17 +29,17 @@ export class TimeCount {
 
 // Diagnostics only: H:MM:SS.ffffff, hours unbounded.
 function formatDiagnosticDuration(us: Micros): string {
-  const hours = Math.trunc(us / 3_600_000_000);
-  const minutes = Math.trunc(us / 60_000_000) % 60;
-  const seconds = Math.trunc(us / 1_000_000) % 60;
-  const fraction = us % 1_000_000;
+  const hours = Math.trunc(us / MICROS_PER_HOUR);
+  const minutes = Math.trunc(us / MICROS_PER_MINUTE) % 60;
+  const seconds = Math.trunc(us / MICROS_PER_SECOND) % 60;
+  const fraction = us % MICROS_PER_SECOND;
   return `${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(fraction, 6)}`;
 }
 
 // Diagnostics only: local YYYY-MM-DD HH:MM:SS.ffffff.
 function formatDiagnosticClockTime(time: ClockTime): string {
   const d = clockTimeToDate(time);
-  const micros = ((time % 1_000_000) + 1_000_000) % 1_000_000;
+  const micros = microsOfSecond(time);
   return (
     `${d.getFullYear()}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
     `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(micros, 6)}`

@@ -3,6 +3,7 @@ import {
   type ReactElement,
   startTransition,
   useContext,
+  useEffect,
   useMemo,
   useState,
 } from 'react';
@@ -10,6 +11,8 @@ import {
 /** Replaces the screen on top; the replaced screen leaves no history behind. */
 export interface ScreenNavigator {
   replace(next: ReactElement): void;
+  /** Runs `release` when the chain itself goes, with the start of the app it belongs to. */
+  whenChainEnds?(release: () => void): void;
 }
 
 const NavigatorContext = createContext<ScreenNavigator | null>(null);
@@ -35,14 +38,23 @@ const slicedScreens = new WeakSet<object>();
 /** Shows one screen at a time, starting with `initial`. */
 export function ScreenChain({ initial }: { initial: ReactElement }) {
   const [screen, setScreen] = useState(initial);
+  const [releases] = useState(() => new Set<() => void>());
   const navigator = useMemo<ScreenNavigator>(
     () => ({
       replace: (next) =>
         typeof next.type === 'function' && slicedScreens.has(next.type)
           ? startTransition(() => setScreen(next))
           : setScreen(next),
+      whenChainEnds: (release) => releases.add(release),
     }),
-    [],
+    [releases],
+  );
+  useEffect(
+    () => () => {
+      releases.forEach((release) => release());
+      releases.clear();
+    },
+    [releases],
   );
   return <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>;
 }

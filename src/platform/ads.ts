@@ -57,7 +57,11 @@ export interface MobileAds {
   createNativeAd(adUnitId: string, handlers: NativeAdHandlers): NativeAd;
   /** Starts reporting moves between foreground and background; not waited for. */
   startAppStateNotifier(): Promise<void>;
-  /** Subscribes to foreground and background events; returns the unsubscribe. */
+  /**
+   * Subscribes to moves of the whole app between foreground and background; the
+   * app's own full-screen ads covering it, from their show request until they
+   * close, are none. Returns the unsubscribe.
+   */
   onAppStateChange(listener: (state: AppState) => void): () => void;
 }
 
@@ -65,7 +69,7 @@ export interface NativeAdViewProps {
   ad: NativeAd;
 }
 
-/** The ad unit identifiers in use: Google's test units in development builds. */
+/** The ad unit identifiers, one per format the app shows. */
 export interface AdUnitIds {
   interstitial: string;
   appOpen: string;
@@ -73,8 +77,18 @@ export interface AdUnitIds {
 }
 
 export declare const mobileAds: MobileAds;
-/** Renders a loaded native ad in the medium layout, sized by its box. */
-export declare const NativeAdView: ComponentType<NativeAdViewProps>;
-/** Draws what the SDK puts above the app (the browser's simulated ads); nothing on Android. */
-export declare const AdOverlayHost: ComponentType;
-export declare const adUnitIds: AdUnitIds;
+
+export interface AdOverlayHostProps {
+  /**
+   * Takes the back gesture while the SDK's full-screen content is up, before
+   * any layer of the app; returns the release.
+   */
+  claimBackGesture: (handler: () => void) => () => void;
+}
+
+/**
+ * Draws what the SDK puts above the app (the browser's simulated ads), over
+ * every dialog of the app; nothing on Android, where the SDK's own activity
+ * covers the app and takes Back itself.
+ */
+export declare const AdOverlayHost: ComponentType<AdOverlayHostProps>;

@@ -1,7 +1,14 @@
-import { BackHandler } from 'react-native';
-import type { onAppExit as OnAppExit, RequestAppExit } from './app_exit';
+import { AppState, BackHandler } from 'react-native';
+import type { onAppReturn as OnAppReturn, RequestAppExit } from './app_exit';
 
-// Android ends the app itself; nothing in the app needs to be told first.
-export const onAppExit: typeof OnAppExit = () => () => undefined;
-
+// The activity's own back handling: on Android 12 and later it moves the task to
+// the back, before that it finishes the activity; the process lives on either way.
 export const requestAppExit: RequestAppExit = () => BackHandler.exitApp();
+
+// Android reports only 'active' and 'background', so every move to 'active' is a return.
+export const onAppReturn: typeof OnAppReturn = (listener) => {
+  const subscription = AppState.addEventListener('change', (status) => {
+    if (status === 'active') listener();
+  });
+  return () => subscription.remove();
+};

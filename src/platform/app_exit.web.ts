@@ -1,17 +1,10 @@
-import type { onAppExit as OnAppExit, RequestAppExit } from './app_exit';
+import type { onAppReturn as OnAppReturn, RequestAppExit } from './app_exit';
 
-const listeners = new Set<() => void>();
-
-export const onAppExit: typeof OnAppExit = (listener) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
-// A page cannot quit: the root view unmounts the app, then we try to close the tab,
-// which browsers only allow for windows opened by script.
+// Browsers only let a script close windows that a script opened; elsewhere the
+// page stays, with the app gone from it.
 export const requestAppExit: RequestAppExit = () => {
-  [...listeners].forEach((listener) => listener());
   if (typeof window !== 'undefined' && typeof window.close === 'function') window.close();
 };
+
+// A page that was left starts from scratch when it is opened again.
+export const onAppReturn: typeof OnAppReturn = () => () => undefined;

@@ -1,50 +1,29 @@
-import { AdsConsent } from 'react-native-google-mobile-ads';
+import { GdprHelper, STEP_TIME_LIMIT_MS } from '../gdpr/gpdr_helper';
+import type { ConsentInfo, FakeAndroidNative } from '../test_support/fake_android_native';
+import { onFreshAndroid } from '../test_support/fresh_android';
+import type { ConsentForm, ConsentPlatform, FormError } from './consent';
 
-import type { ConsentForm } from './consent';
-import { consentPlatform } from './consent.native';
+// React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
+jest.unmock('react-native/Libraries/AppState/AppState');
 
-jest.mock(
-  'react-native-google-mobile-ads',
-  () => ({
-    AdsConsentStatus: {
-      UNKNOWN: 'UNKNOWN',
-      REQUIRED: 'REQUIRED',
-      NOT_REQUIRED: 'NOT_REQUIRED',
-      OBTAINED: 'OBTAINED',
-    },
-    AdsConsent: {
-      requestInfoUpdate: jest.fn(),
-      getConsentInfo: jest.fn(),
-      showForm: jest.fn(),
-    },
-  }),
-  { virtual: false },
-);
+const SHOW_FORM = 'RNGoogleMobileAdsConsentModule.showForm';
+const INITIALIZE = 'RNGoogleMobileAdsModule.initialize';
 
-const library = AdsConsent as unknown as {
-  requestInfoUpdate: jest.Mock;
-  getConsentInfo: jest.Mock;
-  showForm: jest.Mock;
-};
+const loadAdapters = () => ({
+  consent:
+    jest.requireActual<typeof import('./consent.native')>('./consent.native').consentPlatform,
+  ads: jest.requireActual<typeof import('./ads.native')>('./ads.native').mobileAds,
+});
 
-/** A rejection as React Native delivers it from the library's native module. */
-function rejection(code: string, message: string) {
-  return Object.assign(new Error(message), { code, userInfo: { code, message } });
-}
-
-function info(fields: object) {
-  return {
-    status: 'UNKNOWN',
-    canRequestAds: false,
-    isConsentFormAvailable: false,
-    privacyOptionsRequirementStatus: 'UNKNOWN',
-    ...fields,
-  };
+function onAndroid(
+  test: (native: FakeAndroidNative, consent: ConsentPlatform) => Promise<void> | void,
+): Promise<void> {
+  return onFreshAndroid(loadAdapters, (native, { consent }) => test(native, consent));
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-beforeEach(() => jest.resetAllMocks());
+const count = (native: FakeAndroidNative, call: string) =>
+  native.calls.filter((c) => c === call).length;
 
 describe('consent information', () => {
   it.each([
@@ -53,95 +32,256 @@ describe('consent information', () => {
     ['NOT_REQUIRED', 'notRequired'],
     ['OBTAINED', 'obtained'],
     ['SOMETHING_NEW', 'unknown'],
-  ])('maps the status %s to %s', async (status, expected) => {
-    library.getConsentInfo.mockResolvedValue(info({ status }));
-    await expect(consentPlatform.getConsentStatus()).resolves.toBe(expected);
-  });
+  ])('maps the status %s to %s', (status, expected) =>
+    onAndroid(async (native, consent) => {
+      native.consentInfo.status = status as ConsentInfo['status'];
+      await expect(consent.getConsentStatus()).resolves.toBe(expected);
+    }),
+  );
 
-  it.each([true, false])('passes on form availability and canRequestAds = %s', async (value) => {
-    library.getConsentInfo.mockResolvedValue(
-      info({ isConsentFormAvailable: value, canRequestAds: value }),
-    );
-    await expect(consentPlatform.isConsentFormAvailable()).resolves.toBe(value);
-    await expect(consentPlatform.canRequestAds()).resolves.toBe(value);
-  });
+  it.each([true, false])('passes on form availability and canRequestAds = %s', (value) =>
+    onAndroid(async (native, consent) => {
+      native.consentInfo = { ...native.consentInfo, isConsentFormAvailable: value };
+      native.consentInfo.canRequestAds = value;
+      await expect(consent.isConsentFormAvailable()).resolves.toBe(value);
+      await expect(consent.canRequestAds()).resolves.toBe(value);
+    }),
+  );
 
-  it('answers safely when the library cannot tell', async () => {
-    library.getConsentInfo.mockRejectedValue(rejection('consent-info-error', 'No activity.'));
-    await expect(consentPlatform.getConsentStatus()).resolves.toBe('unknown');
-    await expect(consentPlatform.isConsentFormAvailable()).resolves.toBe(false);
-    await expect(consentPlatform.canRequestAds()).resolves.toBe(false);
-  });
+  it('answers safely when the library cannot tell', () =>
+    onAndroid(async (native, consent) => {
+      native.consentInfoFails = 'No activity.';
+      await expect(consent.getConsentStatus()).resolves.toBe('unknown');
+      await expect(consent.isConsentFormAvailable()).resolves.toBe(false);
+      await expect(consent.canRequestAds()).resolves.toBe(false);
+    }));
 });
 
 describe('requestConsentInfoUpdate', () => {
   it.each([
-    ['succeeds', () => library.requestInfoUpdate.mockResolvedValue(info({})), 'success'],
-    [
-      'rejects',
-      () =>
-        library.requestInfoUpdate.mockRejectedValue(
-          rejection('consent-update-failed', 'Network unreachable.'),
-        ),
-      'failure',
-    ],
-    [
-      'throws',
-      () =>
-        library.requestInfoUpdate.mockImplementation(() => {
-          throw new Error('Network unreachable.');
-        }),
-      'failure',
-    ],
-  ])('calls one callback exactly once when the update %s', async (_case, arrange, outcome) => {
-    arrange();
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    consentPlatform.requestConsentInfoUpdate(onSuccess, onFailure);
-    await flush();
+    ['succeeds', undefined, 'success'],
+    ['fails', 'Network unreachable.', 'failure'],
+  ])('calls one callback exactly once when the update %s', (_case, fails, outcome) =>
+    onAndroid(async (native, consent) => {
+      native.infoUpdate = { fails };
+      const onSuccess = jest.fn();
+      const onFailure = jest.fn();
+      consent.requestConsentInfoUpdate(onSuccess, onFailure);
+      await flush();
 
-    expect(library.requestInfoUpdate).toHaveBeenCalledWith({});
-    expect(onSuccess).toHaveBeenCalledTimes(outcome === 'success' ? 1 : 0);
-    expect(onFailure).toHaveBeenCalledTimes(outcome === 'failure' ? 1 : 0);
-    if (outcome === 'failure') {
-      expect(onFailure).toHaveBeenCalledWith({ errorCode: -1, message: 'Network unreachable.' });
-    }
-  });
+      // Default parameters: no under-age tag, no debug geography, no test devices.
+      expect(native.infoUpdateOptions).toEqual([{}]);
+      expect(onSuccess).toHaveBeenCalledTimes(outcome === 'success' ? 1 : 0);
+      expect(onFailure).toHaveBeenCalledTimes(outcome === 'failure' ? 1 : 0);
+      if (outcome === 'failure') {
+        expect(onFailure).toHaveBeenCalledWith({ errorCode: -1, message: 'Network unreachable.' });
+      }
+    }),
+  );
 });
 
-describe('consent form', () => {
-  async function loadForm(): Promise<ConsentForm> {
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    consentPlatform.loadConsentForm(onSuccess, onFailure);
-    await flush();
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
-    return onSuccess.mock.calls[0][0] as ConsentForm;
+describe('the consent form', () => {
+  function load(consent: ConsentPlatform) {
+    const outcome: { form?: ConsentForm; error?: FormError; answers: number } = { answers: 0 };
+    consent.loadConsentForm(
+      (form) => {
+        outcome.form = form;
+        outcome.answers++;
+      },
+      (error) => {
+        outcome.error = error;
+        outcome.answers++;
+      },
+    );
+    return outcome;
   }
 
-  it('loads without showing anything until show()', async () => {
-    const form = await loadForm();
-    expect(library.showForm).not.toHaveBeenCalled();
-    library.showForm.mockResolvedValue(info({ status: 'OBTAINED' }));
-    form.show(jest.fn());
-    expect(library.showForm).toHaveBeenCalledTimes(1);
-  });
+  it('where consent is not required, loads at once and asks the library for nothing until shown', () =>
+    onAndroid(async (native, consent) => {
+      native.consentInfo.status = 'OBTAINED';
+      const loaded = load(consent);
+      await flush();
+      expect(loaded.answers).toBe(1);
+      expect(count(native, SHOW_FORM)).toBe(0);
+
+      const onDismissed = jest.fn();
+      loaded.form?.show(onDismissed);
+      expect(count(native, SHOW_FORM)).toBe(1);
+      native.consentShows[0]?.appears();
+      native.consentShows[0]?.dismissed('OBTAINED');
+      await flush();
+      expect(onDismissed).toHaveBeenCalledWith(undefined);
+    }));
 
   it.each([
-    ['resolves', () => library.showForm.mockResolvedValue(info({})), undefined],
     [
-      'rejects',
-      () => library.showForm.mockRejectedValue(rejection('consent-form-error', 'Form failed.')),
-      { errorCode: -1, message: 'Form failed.' },
+      'its window takes the focus',
+      (native: FakeAndroidNative) => native.consentShows[0]?.appears(),
     ],
-  ])('reports a show that %s through onDismissed once', async (_case, arrange, expected) => {
-    arrange();
-    const form = await loadForm();
-    const onDismissed = jest.fn();
-    form.show(onDismissed);
-    await flush();
-    expect(onDismissed).toHaveBeenCalledTimes(1);
-    expect(onDismissed).toHaveBeenCalledWith(expected);
-  });
+    ['it pauses the activity', (native: FakeAndroidNative) => native.activity('background')],
+  ])('where consent is required, has loaded once the form is up: %s', (_how, up) =>
+    onAndroid(async (native, consent) => {
+      native.consentInfo.status = 'REQUIRED';
+      const loaded = load(consent);
+      await flush();
+      // The library loads the form only by showing it.
+      expect(count(native, SHOW_FORM)).toBe(1);
+      expect(loaded.answers).toBe(0);
+
+      up(native);
+      expect(loaded.answers).toBe(1);
+      expect(loaded.error).toBeUndefined();
+
+      const onDismissed = jest.fn();
+      loaded.form?.show(onDismissed);
+      await flush();
+      expect(onDismissed).not.toHaveBeenCalled();
+      native.consentShows[0]?.dismissed('OBTAINED');
+      await flush();
+      expect(onDismissed).toHaveBeenCalledTimes(1);
+      expect(onDismissed).toHaveBeenCalledWith(undefined);
+      // Showing it did not ask the library a second time.
+      expect(count(native, SHOW_FORM)).toBe(1);
+    }),
+  );
+
+  it('reports a form that fails before it is up as a failed load, once', () =>
+    onAndroid(async (native, consent) => {
+      native.consentInfo.status = 'REQUIRED';
+      const loaded = load(consent);
+      await flush();
+      native.consentShows[0]?.failToLoad('Web view timed out.');
+      await flush();
+      expect(loaded.answers).toBe(1);
+      expect(loaded.form).toBeUndefined();
+      expect(loaded.error).toEqual({ errorCode: -1, message: 'Web view timed out.' });
+    }));
+
+  it('reports a form that fails once up through its dismissal', () =>
+    onAndroid(async (native, consent) => {
+      native.consentInfo.status = 'REQUIRED';
+      const loaded = load(consent);
+      await flush();
+      native.consentShows[0]?.appears();
+      const onDismissed = jest.fn();
+      loaded.form?.show(onDismissed);
+      native.consentShows[0]?.failToShow('Form failed.');
+      await flush();
+      expect(loaded.error).toBeUndefined();
+      expect(onDismissed).toHaveBeenCalledWith({ errorCode: -1, message: 'Form failed.' });
+    }));
+
+  it('counts a call that ends before any window appears as a load that succeeded', () =>
+    onAndroid(async (native, consent) => {
+      native.consentInfo.status = 'REQUIRED';
+      const loaded = load(consent);
+      await flush();
+      native.consentShows[0]?.dismissed('NOT_REQUIRED');
+      await flush();
+      expect(loaded.answers).toBe(1);
+      const onDismissed = jest.fn();
+      loaded.form?.show(onDismissed);
+      await flush();
+      expect(onDismissed).toHaveBeenCalledWith(undefined);
+    }));
+
+  it('gives back its app-state listeners once the load is over', () =>
+    onAndroid(async (native, consent) => {
+      native.consentInfo.status = 'REQUIRED';
+      const loaded = load(consent);
+      await flush();
+      const watching = native.listenerCount('appStateFocusChange');
+      native.consentShows[0]?.appears();
+      expect(loaded.answers).toBe(1);
+      expect(native.listenerCount('appStateFocusChange')).toBe(watching - 1);
+    }));
+});
+
+describe('the consent flow on Android', () => {
+  /** Runs the gate's flow over the real adapters; the test plays the native side. */
+  function runFlow(
+    native: FakeAndroidNative,
+    adapters: ReturnType<typeof loadAdapters>,
+    status: ConsentInfo['status'],
+  ) {
+    native.consentInfo = { ...native.consentInfo, isConsentFormAvailable: true, status };
+    const flow = { result: 'pending' as unknown };
+    void new GdprHelper(adapters.consent, adapters.ads)
+      .init()
+      .then((result) => (flow.result = result));
+    return flow;
+  }
+
+  const onAndroidWithFakeTimers = (
+    test: (native: FakeAndroidNative, adapters: ReturnType<typeof loadAdapters>) => Promise<void>,
+  ) =>
+    onFreshAndroid(loadAdapters, async (native, adapters) => {
+      jest.useFakeTimers();
+      try {
+        await test(native, adapters);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+  it.each([
+    ['fails', (native: FakeAndroidNative) => native.consentShows[0]?.failToLoad()],
+    ['never ends', () => undefined],
+  ])('a form load that %s ends the flow without the ads SDK, unretried', (_how, answer) =>
+    onAndroidWithFakeTimers(async (native, adapters) => {
+      const flow = runFlow(native, adapters, 'REQUIRED');
+      await jest.advanceTimersByTimeAsync(0);
+      answer(native);
+      await jest.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS);
+
+      expect(flow.result).toBeUndefined();
+      expect(count(native, SHOW_FORM)).toBe(1);
+      expect(count(native, INITIALIZE)).toBe(0);
+    }),
+  );
+
+  it('shows the form again while consent stays required, then initialises and mutes the SDK', () =>
+    onAndroidWithFakeTimers(async (native, adapters) => {
+      const flow = runFlow(native, adapters, 'REQUIRED');
+      await jest.advanceTimersByTimeAsync(0);
+      native.consentShows[0]?.appears();
+      // The user's time on the form is not limited.
+      await jest.advanceTimersByTimeAsync(6 * STEP_TIME_LIMIT_MS);
+      native.consentShows[0]?.dismissed('REQUIRED');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(count(native, SHOW_FORM)).toBe(2);
+
+      native.consentShows[1]?.appears();
+      native.consentShows[1]?.dismissed('OBTAINED');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(flow.result).toBeUndefined();
+      expect(count(native, SHOW_FORM)).toBe(2);
+      expect(count(native, INITIALIZE)).toBe(1);
+      expect(native.muted).toBe(true);
+    }));
+
+  it('treats a form that fails once up like a dismissed one: it loads it again', () =>
+    onAndroidWithFakeTimers(async (native, adapters) => {
+      const flow = runFlow(native, adapters, 'REQUIRED');
+      await jest.advanceTimersByTimeAsync(0);
+      native.consentShows[0]?.appears();
+      native.consentShows[0]?.failToShow();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(count(native, SHOW_FORM)).toBe(2);
+
+      native.consentShows[1]?.appears();
+      native.consentShows[1]?.dismissed('OBTAINED');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(flow.result).toBeUndefined();
+      expect(count(native, INITIALIZE)).toBe(1);
+    }));
+
+  it('initialises the SDK without showing anything where consent is not required', () =>
+    onAndroidWithFakeTimers(async (native, adapters) => {
+      const flow = runFlow(native, adapters, 'NOT_REQUIRED');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(flow.result).toBeUndefined();
+      expect(count(native, SHOW_FORM)).toBe(0);
+      expect(count(native, INITIALIZE)).toBe(1);
+    }));
 });

@@ -1,5 +1,7 @@
+import { AppState } from 'react-native';
 import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
+import { attempt } from './attempt';
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from './consent';
 
 const STATUSES: ReadonlyMap<string, ConsentStatus> = new Map([
@@ -29,20 +31,87 @@ function toFormError(raw: unknown): FormError {
   };
 }
 
-/** Runs `start` so that a synchronous throw arrives as a rejection. */
-function attempt<T>(start: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve) => resolve(start()));
+/**
+ * Calls `onCovered` once the app's window is covered: the form's own window
+ * takes the focus from it (or, were it an activity, pauses ours). Returns the
+ * unsubscribe.
+ */
+function watchForCover(onCovered: () => void): () => void {
+  const blur = AppState.addEventListener('blur', onCovered);
+  const change = AppState.addEventListener('change', (status) => {
+    if (status === 'background') onCovered();
+  });
+  return () => {
+    blur.remove();
+    change.remove();
+  };
 }
 
-// The library only offers load-and-show in one call, so the form loads when it is shown.
-const consentForm: ConsentForm = {
+/**
+ * One native showForm(), which loads the form and then presents it.
+ * `onLoadEnded` hears once how the load went: it is over when the form covers
+ * the app, or when the call ends before that. The promise tells how showing ended.
+ */
+function presentForm(
+  onLoadEnded: (loadError: FormError | undefined) => void,
+): Promise<FormError | undefined> {
+  let loading = true;
+  const endLoad = (loadError: FormError | undefined) => {
+    if (!loading) return;
+    loading = false;
+    stopWatching();
+    onLoadEnded(loadError);
+  };
+  const stopWatching = watchForCover(() => endLoad(undefined));
+  return attempt(() => AdsConsent.showForm()).then(
+    () => {
+      endLoad(undefined);
+      return undefined;
+    },
+    (raw: unknown) => {
+      const error = toFormError(raw);
+      endLoad(error);
+      return error;
+    },
+  );
+}
+
+/** A form not shown at load: showing it loads it then, with no separate load outcome. */
+const formLoadedOnShow: ConsentForm = {
   show(onDismissed) {
-    attempt(() => AdsConsent.showForm()).then(
-      () => onDismissed(undefined),
-      (error: unknown) => onDismissed(toFormError(error)),
-    );
+    void presentForm(() => undefined).then(onDismissed);
   },
 };
+
+function isRequired(): Promise<boolean> {
+  return attempt(() => AdsConsent.getConsentInfo()).then(
+    (info) => info.status === AdsConsentStatus.REQUIRED,
+    () => false,
+  );
+}
+
+/**
+ * The library loads the form only inside its show call. So where the form is
+ * to be shown (consent required), the load starts the native call and ends
+ * when the form is up or the call fails before that; the form's show then
+ * waits for the same call to end. A failed load is thus told apart from a
+ * failed show, and the load can be given up on without a dismissal.
+ */
+function loadConsentForm(
+  onSuccess: (form: ConsentForm) => void,
+  onFailure: (error: FormError) => void,
+): void {
+  void isRequired().then((required) => {
+    if (!required) {
+      onSuccess(formLoadedOnShow);
+      return;
+    }
+    const shown: Promise<FormError | undefined> = presentForm((loadError) => {
+      if (loadError) onFailure(loadError);
+      else onSuccess({ show: (onDismissed) => void shown.then(onDismissed) });
+    });
+  });
+}
 
 export const consentPlatform: ConsentPlatform = {
   requestConsentInfoUpdate(onSuccess, onFailure) {
@@ -56,9 +125,7 @@ export const consentPlatform: ConsentPlatform = {
       (info) => info.isConsentFormAvailable,
       () => false,
     ),
-  loadConsentForm(onSuccess) {
-    Promise.resolve().then(() => onSuccess(consentForm));
-  },
+  loadConsentForm,
   getConsentStatus: () =>
     attempt(() => AdsConsent.getConsentInfo()).then(
       (info): ConsentStatus => STATUSES.get(info.status) ?? 'unknown',

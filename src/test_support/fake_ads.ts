@@ -8,13 +8,9 @@ import type {
   NativeAd,
   NativeAdHandlers,
 } from '../platform/ads';
+import { adError } from '../platform/ad_error';
 
-export const LOAD_ERROR: AdError = {
-  code: 3,
-  domain: 'com.google.android.gms.ads',
-  message: 'No fill.',
-  toString: () => 'LoadAdError(code: 3, domain: com.google.android.gms.ads, message: No fill.)',
-};
+export const LOAD_ERROR: AdError = adError('LoadAdError', 3, 'No fill.');
 
 export class FakeFullScreenAd implements FullScreenAd {
   fullScreenContentCallback: FullScreenContentCallback | undefined;

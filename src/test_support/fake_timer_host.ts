@@ -25,18 +25,41 @@ export class FakeTimerHost implements TimerHost {
     this.queue = this.queue.filter((e) => e !== handle);
   };
 
-  /** Runs every timer due within the next `ms`, in order, moving the clock to each. */
+  /**
+   * Runs every timer due within the next `ms`, in order, moving the clock to
+   * each. Promise callbacks queued by one timer run only after the whole call;
+   * `advanceAsync` lets them in between, as an event loop does.
+   */
   advance(ms: number): void {
     const end = this.time + ms;
-    for (;;) {
-      this.queue.sort((a, b) => a.at - b.at || a.seq - b.seq);
-      const next = this.queue[0];
-      if (!next || next.at > end) break;
-      this.queue.shift();
-      this.time = Math.max(this.time, next.at);
-      next.run();
-    }
+    while (this.runNext(end));
     this.time = end;
+  }
+
+  async advanceAsync(ms: number): Promise<void> {
+    const end = this.time + ms;
+    do await flushPromises();
+    while (this.runNext(end));
+    this.time = end;
+  }
+
+  /**
+   * Runs only the first timer that is due now: one turn of the event loop. So
+   * a test can tell ticks delivered by one firing from ticks that needed a
+   * timer of 0 ms armed in between.
+   */
+  fireNext(): boolean {
+    return this.runNext(this.time);
+  }
+
+  private runNext(end: number): boolean {
+    this.queue.sort((a, b) => a.at - b.at || a.seq - b.seq);
+    const next = this.queue[0];
+    if (!next || next.at > end) return false;
+    this.queue.shift();
+    this.time = Math.max(this.time, next.at);
+    next.run();
+    return true;
   }
 
   /** The thread is busy: time passes and nothing fires until the next advance. */
@@ -47,4 +70,9 @@ export class FakeTimerHost implements TimerHost {
   get pending(): number {
     return this.queue.length;
   }
+}
+
+/** Lets every promise callback already queued run. */
+export function flushPromises(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }

@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
+import { colors } from './colors';
 
-export const SEED_COLOR = 0xff2196f3;
+// As the colour library takes it: an opaque ARGB number.
+export const SEED_COLOR = 0xff000000 + Number.parseInt(colors.seed.slice(1), 16);
 
 export interface AppColors {
   primary: string;

@@ -30,6 +30,42 @@ describe('startPeriodicTimer', () => {
     expect(ticksAt[42]).toBe(2150);
   });
 
+  it('delivers all the missed ticks in the one firing that notices them', () => {
+    let ticks = 0;
+    startPeriodicTimer(50, () => ticks++, host);
+    host.advance(100);
+    host.stall(2010);
+    expect(host.fireNext()).toBe(true);
+    expect(ticks).toBe(42);
+    // Nothing else is due before the next grid point.
+    expect(host.fireNext()).toBe(false);
+  });
+
+  it('in resume mode gives one tick for a stall and then goes on a full period later', () => {
+    const ticksAt: number[] = [];
+    startPeriodicTimer(1500, () => ticksAt.push(host.now()), host, 'resume');
+    host.advance(1500);
+    host.stall(20_000);
+    expect(host.fireNext()).toBe(true);
+    expect(ticksAt).toEqual([1500, 21_500]);
+    host.advance(4500);
+    expect(ticksAt).toEqual([1500, 21_500, 23_000, 24_500, 26_000]);
+  });
+
+  it.each(['catchUp', 'resume'] as const)(
+    'in %s mode gives back its pending timeout at cancel',
+    (mode) => {
+      const onTick = jest.fn();
+      const timer = startPeriodicTimer(50, onTick, host, mode);
+      host.advance(120);
+      expect(host.pending).toBe(1);
+      timer.cancel();
+      expect(host.pending).toBe(0);
+      host.advance(1000);
+      expect(onTick).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it.each([1, 7, 16, 49])('does not drift when every timer fires %i ms late', (late) => {
     host.lateBy = late;
     let ticks = 0;

@@ -2,10 +2,10 @@ import { type ComponentType, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createLogger } from '../../logging/logger';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
-import { textColor } from '../../screens/time_screen/text_styles';
+import { colors } from '../../theme/colors';
+import { textColor } from '../../theme/text_styles';
 import { MaterialIcon } from '../../widgets/material_icon';
 
-const EXIT_COLOR = '#7B8A98';
 export const EXIT_SHEET_TITLE = 'Would you like to exit?';
 
 interface Props {
@@ -27,7 +27,9 @@ export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView }:
   }, []);
   return (
     <View style={styles.panel}>
-      <Text style={styles.title}>{EXIT_SHEET_TITLE}</Text>
+      <Text role="heading" style={styles.title}>
+        {EXIT_SHEET_TITLE}
+      </Text>
       {isAdLoaded && nativeAd ? (
         <View style={styles.adBox} testID="exit-sheet-ad">
           <NativeAdView ad={nativeAd} />
@@ -52,7 +54,7 @@ export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView }:
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.sheet,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     alignItems: 'center',
@@ -74,11 +76,16 @@ const styles = StyleSheet.create({
   buttonStrip: { alignSelf: 'stretch', height: 80, padding: 16 },
   button: {
     flex: 1,
-    backgroundColor: EXIT_COLOR,
+    backgroundColor: colors.exitButton,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, fontVariant: ['tabular-nums'] },
+  buttonLabel: {
+    color: colors.buttonLabel,
+    fontWeight: '700',
+    fontSize: 16,
+    fontVariant: ['tabular-nums'],
+  },
 });

@@ -7,29 +7,18 @@ import type {
   NativeAd,
   NativeAdHandlers,
 } from '../ads';
+import { adError } from '../ad_error';
 import { subscribeVisibility, type VisibilitySource } from './app_state';
 import type { FullScreenAdOverlay, FullScreenFormat, OverlayStore } from './overlay_store';
 import type { LoadBehaviour, Scenario, ShowOutcome } from './scenario';
 
 export const INIT_DELAY_MS = 50;
 
-const DOMAIN = 'com.google.android.gms.ads';
-
 // The codes the Android SDK uses for the same failures.
 const NO_FILL = 3;
 const SHOW_INTERNAL_ERROR = 0;
 const SHOW_AD_REUSED = 1;
 const SHOW_NOT_READY = 2;
-
-export function simulatedAdError(kind: 'LoadAdError' | 'AdError', code: number, message: string) {
-  const error: AdError = {
-    code,
-    domain: DOMAIN,
-    message,
-    toString: () => `${kind}(code: ${code}, domain: ${DOMAIN}, message: ${message})`,
-  };
-  return error;
-}
 
 /** SDK callbacks never run inside the call that caused them. */
 function later(run: () => void): ReturnType<typeof setTimeout> {
@@ -51,7 +40,7 @@ class SimulatedFullScreenAd implements FullScreenAd {
   show(): void {
     const fail = (code: number, message: string) => {
       if (this.state === 'ready') this.state = 'used';
-      const error = simulatedAdError('AdError', code, message);
+      const error = adError('AdError', code, message);
       later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
     };
     if (this.state === 'disposed') return fail(SHOW_NOT_READY, 'The ad has been disposed.');
@@ -130,7 +119,7 @@ class SimulatedNativeAd implements NativeAd {
 }
 
 function noFill(): AdError {
-  return simulatedAdError('LoadAdError', NO_FILL, 'No fill.');
+  return adError('LoadAdError', NO_FILL, 'No fill.');
 }
 
 export interface SimulatedAdsEnvironment {

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GdprHelper } from '../../gdpr/gpdr_helper';
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
+import { colors } from '../../theme/colors';
 import { type StartServices, useStartServices } from '../start_services';
 
 /** Runs the consent flow once, then hands over to the next screen. */
@@ -10,6 +11,7 @@ export class _GdprScreenState {
   private readonly logger = createLogger('GdprScreen');
   readonly gdprHelper: GdprHelper;
   private started = false;
+  private disposed = false;
 
   constructor(
     services: StartServices,
@@ -28,7 +30,12 @@ export class _GdprScreenState {
     } catch (error) {
       this.logger.error('consent flow failed', error);
     }
-    this.navigator.replace(this.nextScreen);
+    // A gate that was torn down meanwhile (the app ended) opens nothing.
+    if (!this.disposed) this.navigator.replace(this.nextScreen);
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 }
 
@@ -38,15 +45,18 @@ export function GdprScreen({ nextScreen }: { nextScreen: ReactElement }) {
   const [state] = useState(() => new _GdprScreenState(services, navigator, nextScreen));
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state._init());
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
   }, [state]);
   return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading" />
+    <View role="main" style={styles.page}>
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,8 +5,9 @@ import { InterstitialAppOpenAdManager } from '../../admob/interstitial_app_open_
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
 import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
+import { colors } from '../../theme/colors';
+import { textColor } from '../../theme/text_styles';
 import { type TimerHost, systemTimerHost } from '../../timers/periodic_timer';
-import { textColor } from '../time_screen/text_styles';
 import { type StartServices, useStartServices } from '../start_services';
 
 export const INTERSTITIAL_WAIT_MS = 7_000;
@@ -20,6 +21,8 @@ export class _LoadingScreenState {
   readonly sharedPrefModel: SharedPrefModel;
   private readonly timerHost: TimerHost;
   private timeout: unknown;
+  private countLimit: unknown;
+  private stopWatchingStatus: (() => void) | undefined;
   private moved = false;
   private fetching = false;
 
@@ -41,6 +44,8 @@ export class _LoadingScreenState {
     if (this.fetching) return;
     this.fetching = true;
     await this.countLaunchWithinLimit();
+    // Torn down while counting (the app ended): nothing more to wait for.
+    if (this.moved) return;
     this.timeout = this.timerHost.setTimeout(() => {
       this.timeout = undefined;
       this.logger.debug('interstitial did not come in time');
@@ -49,6 +54,7 @@ export class _LoadingScreenState {
     const status = this.interstitialAdManager.loadStatus;
     const onStatus = () => this.onLoadStatus(status.value);
     status.addListener(onStatus);
+    this.stopWatchingStatus = () => status.removeListener(onStatus);
     // A result that came while the launch was being counted is not missed.
     if (status.value !== AdLoadReturn.waiting) onStatus();
   }
@@ -66,6 +72,22 @@ export class _LoadingScreenState {
     this.navigator.replace(this.nextScreen);
   }
 
+  /** Gives back the time-outs; a screen torn down never moves on. */
+  dispose(): void {
+    const moved = this.moved;
+    this.moved = true;
+    if (this.timeout !== undefined) this.timerHost.clearTimeout(this.timeout);
+    this.timeout = undefined;
+    if (this.countLimit !== undefined) this.timerHost.clearTimeout(this.countLimit);
+    this.countLimit = undefined;
+    const stop = this.stopWatchingStatus;
+    this.stopWatchingStatus = undefined;
+    if (!stop) return;
+    // A success after the move still goes above the next screen, until this start of the app ends.
+    if (moved) this.navigator.whenChainEnds?.(stop);
+    else stop();
+  }
+
   private onLoadStatus(status: AdLoadReturn): void {
     if (status === AdLoadReturn.waiting) return;
     this.logger.debug(`interstitial load status: ${status}`);
@@ -81,14 +103,16 @@ export class _LoadingScreenState {
   // finishes late still counts this launch once.
   private countLaunchWithinLimit(): Promise<void> {
     return new Promise((resolve) => {
-      const limit = this.timerHost.setTimeout(() => {
+      this.countLimit = this.timerHost.setTimeout(() => {
+        this.countLimit = undefined;
         this.logger.error('counting the launch is taking too long; going on');
         resolve();
       }, LAUNCH_COUNT_TIME_LIMIT_MS);
       this._initSharedPrefModel()
         .catch((error: unknown) => this.logger.error('counting the launch failed', error))
         .finally(() => {
-          this.timerHost.clearTimeout(limit);
+          if (this.countLimit !== undefined) this.timerHost.clearTimeout(this.countLimit);
+          this.countLimit = undefined;
           resolve();
         });
     });
@@ -101,6 +125,7 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   const [state] = useState(() => new _LoadingScreenState(services, navigator, nextScreen));
   useEffect(() => {
     void state.fetchData();
+    return () => state.dispose();
   }, [state]);
   return <LoadingView />;
 }
@@ -108,8 +133,8 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
 /** The loading screen's look: also what stands in for a next screen whose code is still on its way. */
 export function LoadingView() {
   return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color="#2196F3" />
+    <View role="main" style={styles.page}>
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
       <View style={styles.gap} />
       <Text style={styles.text}>Ads is loading</Text>
     </View>
@@ -117,7 +142,7 @@ export function LoadingView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
   text: { fontSize: 16, color: textColor, fontVariant: ['tabular-nums'] },
 });

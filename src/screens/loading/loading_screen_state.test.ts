@@ -4,6 +4,7 @@ import { FakeAds, FakeFullScreenAd, LOAD_ERROR } from '../../test_support/fake_a
 import { FakeConsent } from '../../test_support/fake_consent';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
+import type { ScreenNavigator } from '../../navigation/screen_navigator';
 import type { StartServices } from '../start_services';
 import { _LoadingScreenState } from './loading_screen';
 
@@ -12,7 +13,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 };
 
-function setup(prefs = new MemoryPreferences()) {
+function setup(prefs = new MemoryPreferences(), whenChainEnds?: ScreenNavigator['whenChainEnds']) {
   const host = new FakeTimerHost();
   const ads = new FakeAds();
   const replace = jest.fn();
@@ -23,7 +24,7 @@ function setup(prefs = new MemoryPreferences()) {
     createSharedPrefModel: () => prefs.model(),
     timerHost: host,
   };
-  const state = new _LoadingScreenState(services, { replace }, NEXT);
+  const state = new _LoadingScreenState(services, { replace, whenChainEnds }, NEXT);
   const ad = new FakeFullScreenAd('i', 'InterstitialAd');
   const answer = (outcome: 'success' | 'fail') => {
     const load = ads.interstitialLoads[0]!;
@@ -123,5 +124,41 @@ describe('loading screen', () => {
     host.advance(7000);
     answer('fail');
     expect(state.interstitialAdManager.loadStatus.value).toBe(AdLoadReturn.fail);
+  });
+
+  // The app ended under the loading screen: nothing of it may act in the next start.
+  it.each([
+    ['while the launch is being counted', false],
+    ['while it waits for the interstitial', true],
+  ])('gives everything back when torn down %s', async (_name, counted) => {
+    const { host, replace, state, ad, answer } = setup();
+    void state.fetchData();
+    if (counted) await flush();
+    expect(host.pending).toBeGreaterThan(0);
+    state.dispose();
+    await flush();
+    expect(host.pending).toBe(0);
+    answer('success');
+    host.advance(60_000);
+    expect(ad.shows).toBe(0);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['still shows a late success above the next screen once it is gone', false, 1],
+    ['shows nothing once the start it belonged to has ended', true, 0],
+  ])('%s', async (_name, startEnded, shows) => {
+    const ends: (() => void)[] = [];
+    const { host, replace, state, ad, answer } = setup(undefined, (release) => ends.push(release));
+    void state.fetchData();
+    await flush();
+    host.advance(7000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    // The next screen has replaced it.
+    state.dispose();
+    if (startEnded) ends.forEach((release) => release());
+    answer('success');
+    expect(ad.shows).toBe(shows);
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { textStyles } from '../../theme/text_styles';
 import { TIME_SCREEN_LABELS } from './labels';
-import { textStyles } from './text_styles';
 
 interface Props {
   elapsedTime: string;

@@ -1,7 +1,10 @@
 import { type ComponentType, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { EXIT_SHEET_TITLE, ExitDialogWidget } from '../../admob/widgets/exit_dialog_widget';
+import { useBackLayer } from '../../navigation/back_layer';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
+import { colors } from '../../theme/colors';
+import { modalDialogProps } from '../../widgets/modal_dialog';
 
 interface Props {
   isAdLoaded: boolean;
@@ -30,8 +33,10 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
       }),
     [drag, onClose],
   );
+  useBackLayer('exitSheet', onClose);
+  const dialog = modalDialogProps(EXIT_SHEET_TITLE);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible onRequestClose={onClose} {...dialog.modal}>
       <View style={styles.scrim}>
         <Pressable
           style={styles.above}
@@ -40,9 +45,7 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
           tabIndex={-1}
         />
         <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label={EXIT_SHEET_TITLE}
+          {...dialog.panel}
           testID="exit-sheet"
           style={{ transform: [{ translateY: drag }] }}
           {...responder.panHandlers}
@@ -60,7 +63,7 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)', justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   // No focus ring on the scrim, which takes focus only to keep it inside the sheet.
   above: { flex: 1, outlineWidth: 0 },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { NumberPicker } from './number_picker';
+import { textStyles } from '../../theme/text_styles';
+import { NumberPicker } from './picker/number_picker';
 import { _buildStartStopButton } from './start_stop_button';
-import { textStyles } from './text_styles';
 import type { _TimeScreenState } from './time_screen_state';
 
 function Gap({ height }: { height: number }) {
@@ -34,16 +34,22 @@ export function _buildReadyState({ state: s }: { state: _TimeScreenState }) {
       contentContainerStyle={styles.column}
       showsVerticalScrollIndicator={false}
     >
-      <Text style={textStyles.sectionTitle}>{labels.count}</Text>
+      <Text role="heading" style={textStyles.sectionTitle}>
+        {labels.count}
+      </Text>
       <Gap height={16} />
       {picker('', 'Count', s.roundCount, 100, s.setRoundCount)}
       <Gap height={32} />
-      <Text style={textStyles.sectionTitle}>{labels.workInterval}</Text>
+      <Text role="heading" style={textStyles.sectionTitle}>
+        {labels.workInterval}
+      </Text>
       <Gap height={8} />
       {picker(labels.minutes, 'Work Interval Minutes', s.workMinutes, 999, s.setWorkMinutes)}
       {picker(labels.seconds, 'Work Interval Seconds', s.workSeconds, 59, s.setWorkSeconds)}
       <Gap height={32} />
-      <Text style={textStyles.sectionTitle}>{labels.restInterval}</Text>
+      <Text role="heading" style={textStyles.sectionTitle}>
+        {labels.restInterval}
+      </Text>
       <Gap height={8} />
       {picker(labels.minutes, 'Rest Interval Minutes', s.restMinutes, 999, s.setRestMinutes)}
       {picker(labels.seconds, 'Rest Interval Seconds', s.restSeconds, 59, s.setRestSeconds)}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { textStyles } from './text_styles';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/text_styles';
 
 interface Props {
   label: string;
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 3px ${colors.shadow}`,
   },
   pressed: { opacity: 0.85 },
 });

@@ -1,7 +1,7 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import type { TimeCount } from '../../models/time_count';
-import { textStyles } from './text_styles';
+import { textStyles } from '../../theme/text_styles';
 import { _formatDuration, _formatTime } from './time_texts';
 
 interface Labels {
@@ -19,6 +19,12 @@ interface Props {
   highlightedIndex: number;
   panelColor: string;
   labels: Labels;
+  /**
+   * Given, the list is the whole view: these stand above and below the
+   * panel, which then grows with its rows and scrolls with them.
+   */
+  header?: ReactElement;
+  footer?: ReactElement;
 }
 
 const CELL_FLEX = [1, 2, 2, 2] as const;
@@ -67,32 +73,67 @@ export const _buildTimeList = memo(function TimeList({
   highlightedIndex,
   panelColor,
   labels,
+  header,
+  footer,
 }: Props) {
   const { work, rest } = labels;
+  const inView = header !== undefined || footer !== undefined;
+  const panel = { backgroundColor: panelColor };
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<TimeCount>) => (
-      <ScheduleRow item={item} highlighted={index === highlightedIndex} work={work} rest={rest} />
-    ),
-    [highlightedIndex, work, rest],
+    ({ item, index }: ListRenderItemInfo<TimeCount>) => {
+      const row = (
+        <ScheduleRow item={item} highlighted={index === highlightedIndex} work={work} rest={rest} />
+      );
+      return inView ? (
+        <View style={[styles.panelRow, { backgroundColor: panelColor }]}>{row}</View>
+      ) : (
+        row
+      );
+    },
+    [highlightedIndex, work, rest, inView, panelColor],
   );
-  return (
-    <View style={[styles.panel, { backgroundColor: panelColor }]}>
-      <View style={styles.header}>
-        <Cells
-          texts={[labels.count, labels.phase, labels.startTimerTime, labels.startClockTime]}
-          style={textStyles.tableHeader}
-        />
-      </View>
-      <FlatList
-        style={styles.list}
-        data={schedule}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        extraData={highlightedIndex}
-        initialNumToRender={12}
-        windowSize={5}
-        accessibilityLabel="Schedule"
+  const headerRow = (
+    <View style={styles.header}>
+      <Cells
+        texts={[labels.count, labels.phase, labels.startTimerTime, labels.startClockTime]}
+        style={textStyles.tableHeader}
       />
+    </View>
+  );
+  const list = (
+    <FlatList
+      style={inView ? styles.wholeView : styles.list}
+      data={schedule}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={highlightedIndex}
+      initialNumToRender={12}
+      windowSize={5}
+      accessibilityLabel="Schedule"
+      showsVerticalScrollIndicator={!inView}
+      ListHeaderComponent={
+        inView ? (
+          <>
+            {header}
+            <View style={[styles.panelTop, panel]}>{headerRow}</View>
+          </>
+        ) : undefined
+      }
+      ListFooterComponent={
+        inView ? (
+          <>
+            <View style={[styles.panelBottom, panel]} />
+            {footer}
+          </>
+        ) : undefined
+      }
+    />
+  );
+  if (inView) return list;
+  return (
+    <View style={[styles.panel, panel]}>
+      {headerRow}
+      {list}
     </View>
   );
 });
@@ -110,6 +151,10 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignSelf: 'stretch', borderRadius: 32, overflow: 'hidden' },
   header: { flexDirection: 'row', padding: 16 },
   list: { flex: 1, marginHorizontal: 16 },
+  wholeView: { flex: 1, alignSelf: 'stretch' },
+  panelTop: { borderTopLeftRadius: 32, borderTopRightRadius: 32 },
+  panelRow: { paddingHorizontal: 16 },
+  panelBottom: { height: 32, borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },
   row: { flexDirection: 'row', paddingVertical: 16 },
   cell: { textAlign: 'center' },
 });

@@ -4,11 +4,15 @@ import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import en from '../../../assets/translations/en-US.json';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
+import { createBackDispatcher } from '../../navigation/back_dispatcher';
+import { BackDispatcherContext } from '../../navigation/back_layer';
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
+import { svgStrokes } from '../../test_support/svg_strokes';
 import { TimeScreen } from './time_screen';
+import { _formatTime } from './time_texts';
 import { type TimeScreenServices, TimeScreenServicesContext } from './time_screen_services';
 
 async function renderScreen(reviewManager?: InAppReviewManager) {
@@ -34,16 +38,19 @@ async function renderScreen(reviewManager?: InAppReviewManager) {
     requestAppExit: exits,
     timerHost: host,
     createInAppReviewManager: () => inAppReviewManager,
-    subscribeBackGesture: (handler) => {
-      back.push(handler);
-      return () => back.splice(back.indexOf(handler), 1);
-    },
   };
+  // The system's back gesture reaches the app through `back`: the dispatcher's one subscription.
+  const dispatcher = createBackDispatcher((handler) => {
+    back.push(handler);
+    return () => back.splice(back.indexOf(handler), 1);
+  });
   await render(
     <I18nextProvider i18n={i18n}>
-      <TimeScreenServicesContext.Provider value={services}>
-        <TimeScreen />
-      </TimeScreenServicesContext.Provider>
+      <BackDispatcherContext.Provider value={dispatcher}>
+        <TimeScreenServicesContext.Provider value={services}>
+          <TimeScreen />
+        </TimeScreenServicesContext.Provider>
+      </BackDispatcherContext.Provider>
     </I18nextProvider>,
   );
   const tick = (ms: number) =>
@@ -150,12 +157,69 @@ describe('TimeScreen', () => {
     const ring = screen.getByRole('progressbar');
     expect(ring.props['aria-valuetext']).toBe('Rest, round 1 of 1, 00:00:00');
     expect(within(ring).getByText('1')).toBeTruthy();
+    // A zero rest counts as 1 ms: the thin circle alone, not a stroke of NaN.
+    const strokes = svgStrokes(screen.toJSON());
+    expect(strokes.map((p) => p.width)).toEqual([1]);
+    expect(strokes[0]!.d).not.toMatch(/NaN/);
     // With no rest rows nothing is highlighted.
     const rowTexts = screen
       .getAllByText('Work')
       .filter((t) => t !== within(ring).queryByText('Work'));
     expect(rowTexts.every((t) => flat(t.props.style).fontWeight !== '700')).toBe(true);
     expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
+  });
+
+  it('sizes the round counter and keeps the dashboard 32 from the edges', async () => {
+    await renderScreen();
+    await setValue('Count', 2);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    const ring = screen.getByRole('progressbar');
+    const number = within(ring).getByText('1');
+    const total = within(ring).getByText('/2');
+    expect([flat(number.props.style).fontSize, flat(number.props.style).fontWeight]).toEqual([
+      96,
+      '700',
+    ]);
+    expect([flat(total.props.style).fontSize, flat(total.props.style).fontWeight]).toEqual([
+      34,
+      '400',
+    ]);
+    // One text holds both, so they stand on one baseline.
+    expect(number.parent).toBe(total.parent);
+    expect(number.parent!.type).toBe('Text');
+    const dashboard = flat(screen.getByText('Elapsed Time').parent!.parent!.props.style);
+    const side = (edge: 'Left' | 'Right') =>
+      dashboard[`margin${edge}`] ?? dashboard.marginHorizontal ?? dashboard.margin;
+    expect([side('Left'), side('Right')]).toEqual([32, 32]);
+    expect(screen.getByText('Elapsed Clock Time').parent!.parent).toBe(
+      screen.getByText('Elapsed Time').parent!.parent,
+    );
+  });
+
+  it('reads the wall clock for Elapsed Clock Time while the run ticks', async () => {
+    const wallMs = Date.UTC(2026, 11, 21, 8, 30, 0);
+    const wall = jest.spyOn(Date, 'now').mockReturnValue(wallMs);
+    try {
+      const { tick } = await renderScreen();
+      await setValue('Work Interval Seconds', 30);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+      const readout = () => {
+        const column = screen.getByText('Elapsed Clock Time').parent!;
+        return column.children
+          .slice(0, 2)
+          .map((c) => (typeof c === 'string' ? c : c.props.children));
+      };
+      expect(readout()).toEqual(['Elapsed Clock Time', _formatTime(wallMs * 1000)]);
+      // The thread was held up: 1 s of ticks, 7 s on the wall clock.
+      wall.mockReturnValue(wallMs + 7_000);
+      await tick(1000);
+      expect(readout()).toEqual(['Elapsed Clock Time', _formatTime((wallMs + 7_000) * 1000)]);
+      wall.mockReturnValue(wallMs + 9_000);
+      await tick(50);
+      expect(readout()[1]).toBe(_formatTime((wallMs + 9_000) * 1000));
+    } finally {
+      wall.mockRestore();
+    }
   });
 
   it('stays on the screen on Back in every state', async () => {
@@ -198,6 +262,24 @@ describe('TimeScreen', () => {
     expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
   });
 
+  it('closes the review dialog on Back without an answer, and opens no sheet over it', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set('SharedPrefKeys.launchNum', 4);
+    const manager = new InAppReviewManager({
+      sharedPrefModel: prefs.model(),
+      nowMicros: () => 5e15,
+    });
+    const { back, tick } = await renderScreen(manager);
+    await tick(500);
+    expect(await screen.findByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeTruthy();
+    await act(async () => back[0]!());
+    expect(screen.queryByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeNull();
+    expect(screen.queryByTestId('exit-sheet')).toBeNull();
+    expect(prefs.values.has('SharedPrefKeys.lastReviewNotiTimestamp')).toBe(false);
+    await act(async () => back[0]!());
+    expect(screen.queryByTestId('exit-sheet')).not.toBeNull();
+  });
+
   describe('exit sheet', () => {
     const sheet = () => screen.queryByTestId('exit-sheet');
     const icon = () => screen.queryByTestId('exit-sheet-icon', { includeHiddenElements: true });
@@ -225,6 +307,19 @@ describe('TimeScreen', () => {
       expect(nativeAd()).toBeTruthy();
       expect(icon()).toBeNull();
       expect(ads.nativeAds).toHaveLength(1);
+    });
+
+    it('keeps the icon while a run ticks on after the ad has loaded under the open sheet', async () => {
+      const { back, ads, tick } = await renderScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+      await act(async () => back[0]!());
+      await act(async () => ads.nativeAds[0]!.loaded());
+      await tick(1000);
+      expect(icon()).toBeTruthy();
+      expect(nativeAd()).toBeNull();
+      await act(async () => back[0]!());
+      await act(async () => back[0]!());
+      expect(nativeAd()).toBeTruthy();
     });
 
     it('keeps the icon after a failed load, and the ad is disposed', async () => {

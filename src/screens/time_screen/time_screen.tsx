@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { InAppReviewDialogWidget } from '../../in_app_review/in_app_review_dialog_widget';
+import { useBackLayer } from '../../navigation/back_layer';
 import { ExitSheet } from './exit_sheet';
 import { _buildRunningState } from './running_view';
 import { _buildReadyState } from './setup_view';
@@ -27,15 +28,15 @@ export function TimeScreen() {
     return () => state.dispose();
   }, [state]);
   // The screen cannot be popped: Back opens the exit sheet instead.
-  useEffect(() => services.subscribeBackGesture(state._onBackGesture), [services, state]);
+  useBackLayer('screen', state._onBackGesture);
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: state.backgroundColor }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: state.backgroundColor }]}>
       {state.isRunning ? <_buildRunningState state={state} /> : <_buildReadyState state={state} />}
-      {state.isExitSheetOpen && (
+      {state.exitSheetContent && (
         <ExitSheet
-          isAdLoaded={state.exitAdManager.isAdLoaded.value}
-          nativeAd={state.exitAdManager.nativeAd}
+          isAdLoaded={state.exitSheetContent.isAdLoaded}
+          nativeAd={state.exitSheetContent.nativeAd}
           onClose={state.closeExitSheet}
           onExit={services.requestAppExit}
           NativeAdView={services.NativeAdView}

@@ -3,7 +3,6 @@ import type { InAppReviewManager } from '../../in_app_review/in_app_review_manag
 import type { AdUnitIds, MobileAds, NativeAdViewProps } from '../../platform/ads';
 import type { RequestAppExit } from '../../platform/app_exit';
 import type { AudioPlayer } from '../../platform/audio_player';
-import type { SubscribeBackGesture } from '../../platform/back_gesture';
 import type { TimerHost } from '../../timers/periodic_timer';
 
 /** What the timer screen takes from the platform; the root view gives the real ones, tests fakes. */
@@ -14,7 +13,6 @@ export interface TimeScreenServices {
   adUnitIds: AdUnitIds;
   NativeAdView: ComponentType<NativeAdViewProps>;
   requestAppExit: RequestAppExit;
-  subscribeBackGesture: SubscribeBackGesture;
   timerHost?: TimerHost;
   createInAppReviewManager?: () => InAppReviewManager;
 }

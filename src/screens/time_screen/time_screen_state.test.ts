@@ -1,6 +1,6 @@
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
-import { FakeTimerHost } from '../../test_support/fake_timer_host';
+import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
 import { fromMinutesSeconds } from '../../time/micros';
 import { _TimeScreenState } from './time_screen_state';
 
@@ -167,6 +167,37 @@ describe('_TimeScreenState engine', () => {
     expect(state.totalElapsed).toBeGreaterThanOrEqual(122_000_000 - 50_000);
   });
 
+  it.each([
+    ['mid-run', 1_000],
+    ['after the last round', 40_000],
+  ])('changes nothing at a second START %s', (_when, runFor) => {
+    const { state, host, rebuilds, audio } = setup({ roundCount: 2, restSeconds: 5 });
+    state._onStartSelected();
+    host.advance(runFor);
+    const fields = () => ({
+      tickTimer: state.tickTimer,
+      alarmTimer: state.alarmTimer,
+      currentRound: state.currentRound,
+      isWorkPhase: state.isWorkPhase,
+      phaseElapsed: state.phaseElapsed,
+      totalElapsed: state.totalElapsed,
+      startClockTime: state.startClockTime,
+      schedule: state.schedule,
+      plays: audio.plays,
+    });
+    const before = fields();
+    rebuilds.mockClear();
+    state._onStartSelected();
+    expect(fields()).toEqual(before);
+    expect(rebuilds).not.toHaveBeenCalled();
+    // One tick still counts 50 ms, and STOP leaves no timer behind.
+    host.advance(500);
+    expect(state.totalElapsed).toBe(Math.min(runFor + 500, 30_000) * 1000);
+    state._onStopSelected();
+    host.advance(60_000);
+    expect(host.pending).toBe(0);
+  });
+
   it('keeps the invariants between ticks', () => {
     const { state, host } = setup({ roundCount: 4, workSeconds: 3, restSeconds: 2 });
     state._onStartSelected();
@@ -213,8 +244,7 @@ describe('end-of-run alarm', () => {
 
   it('falls silent at STOP and no further tick comes', async () => {
     const { host, audio, state } = finishedRun();
-    host.advance(3000);
-    await Promise.resolve();
+    await host.advanceAsync(3000);
     expect(audio.plays).toBe(3);
     state._onStopSelected();
     host.advance(30_000);
@@ -248,5 +278,72 @@ describe('end-of-run alarm', () => {
       await Promise.resolve();
     }
     expect(audio.plays - first).toBe(9);
+  });
+});
+
+describe('end-of-run alarm after a stall', () => {
+  /** Times of the beeps, counted from the end of the run. */
+  function finishedRunWithBeepTimes() {
+    const ctx = setup({ workSeconds: 1 });
+    ctx.state._onStartSelected();
+    ctx.host.advance(21 * 50);
+    const start = ctx.host.now();
+    const beepsAt = [0];
+    const play = ctx.audio.playFromStart.bind(ctx.audio);
+    ctx.audio.playFromStart = () => {
+      beepsAt.push(ctx.host.now() - start);
+      play();
+    };
+    return { ...ctx, beepsAt };
+  }
+
+  const every1500From = (from: number, count: number) =>
+    Array.from({ length: count }, (_, k) => from + k * 1500);
+
+  it.each([
+    ['of 20 s right after the first beep', 0, 20_000, [0]],
+    ['of 5 s between the third and the fourth beep', 3_700, 5_000, [0, 1500, 3000]],
+    ['of 1.6 s just before the second beep', 1_400, 1_600, [0]],
+  ])(
+    'goes on where it stopped after a stall %s: ten beeps, 1.5 s apart',
+    async (_name, before, stall, beforeStall) => {
+      const { host, beepsAt, state } = finishedRunWithBeepTimes();
+      await host.advanceAsync(before);
+      host.stall(stall);
+      await host.advanceAsync(40_000);
+      const resumedAt = before + stall;
+      expect(beepsAt).toEqual([
+        ...beforeStall,
+        ...every1500From(resumedAt, 10 - beforeStall.length),
+      ]);
+      expect(state.alarmTimer!.isActive).toBe(false);
+    },
+  );
+
+  it('starts no second beep while the last one still waits for the player to stop', async () => {
+    const { host, audio, beepsAt } = finishedRunWithBeepTimes();
+    audio.holdStops = true;
+    await host.advanceAsync(1500);
+    await host.advanceAsync(1500);
+    expect(audio.stops).toBe(1);
+    audio.holdStops = false;
+    audio.releaseStops();
+    await host.advanceAsync(30_000);
+    expect(beepsAt).toEqual([0, ...every1500From(3000, 9)]);
+  });
+
+  it.each([
+    ['before the late firing', 0],
+    ['right after the beep it resumes with', 1],
+  ])('falls silent at STOP after a stall, %s', async (_when, firings) => {
+    const { host, audio, state, beepsAt } = finishedRunWithBeepTimes();
+    host.stall(20_000);
+    for (let i = 0; i < firings; i++) host.fireNext();
+    await flushPromises();
+    state._onStopSelected();
+    await host.advanceAsync(30_000);
+    expect(beepsAt).toHaveLength(1 + firings);
+    expect(audio.playing).toBe(false);
+    expect(host.pending).toBe(0);
   });
 });

@@ -4,8 +4,9 @@ import { ExitAdManager } from '../../admob/exit_ad_manger';
 import type { ReviewDialogHost } from '../../in_app_review/in_app_review_manager';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import type { TimeCount } from '../../models/time_count';
-import type { AdUnitIds, MobileAds } from '../../platform/ads';
+import type { AdUnitIds, MobileAds, NativeAd } from '../../platform/ads';
 import type { AudioPlayer } from '../../platform/audio_player';
+import { colors } from '../../theme/colors';
 import {
   type ClockTime,
   type Micros,
@@ -45,14 +46,20 @@ export interface ReviewDialogRequest {
   close: () => void;
 }
 
+/** What an open exit sheet shows: the native ad as it stood when the sheet opened. */
+export interface ExitSheetContent {
+  isAdLoaded: boolean;
+  nativeAd: NativeAd | undefined;
+}
+
 type Listener = () => void;
 
 /** Everything the timer screen shows and runs; the views only read it. */
 export class _TimeScreenState implements ReviewDialogHost {
-  readonly primaryColor = '#393740';
-  readonly secondaryColor = '#5D5D65';
-  readonly backgroundColor = '#EFEFEF';
-  readonly panelColor = '#FFFFFF';
+  readonly primaryColor = colors.primary;
+  readonly secondaryColor = colors.secondary;
+  readonly backgroundColor = colors.screenBackground;
+  readonly panelColor = colors.panel;
   readonly labels = TIME_SCREEN_LABELS;
   currentRound = 1;
   roundCount = 1;
@@ -77,6 +84,7 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly inAppReviewManager: InAppReviewManager;
   reviewDialog: ReviewDialogRequest | undefined;
   isExitSheetOpen = false;
+  exitSheetContent: ExitSheetContent | undefined;
 
   readonly timerHost: TimerHost;
   private readonly ads: MobileAds;
@@ -123,13 +131,25 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.appLifecycleReactor.listenToAppStateChanges();
   }
 
-  /** The system back gesture: opens the exit sheet, or closes it when it is open. */
+  /** Back that reaches the screen itself opens the exit sheet; the open sheet takes Back first. */
   readonly _onBackGesture = (): void => {
-    this.setState(() => (this.isExitSheetOpen = !this.isExitSheetOpen));
+    if (this.isExitSheetOpen) return;
+    this.setState(() => {
+      this.isExitSheetOpen = true;
+      // Taken now and kept: an ad that loads while the sheet is open waits for the next one.
+      this.exitSheetContent = {
+        isAdLoaded: this.exitAdManager.isAdLoaded.value,
+        nativeAd: this.exitAdManager.nativeAd,
+      };
+    });
   };
 
   readonly closeExitSheet = (): void => {
-    if (this.isExitSheetOpen) this.setState(() => (this.isExitSheetOpen = false));
+    if (!this.isExitSheetOpen) return;
+    this.setState(() => {
+      this.isExitSheetOpen = false;
+      this.exitSheetContent = undefined;
+    });
   };
 
   showReviewDialog(onButtonSelected: (accepted: boolean) => void): Promise<void> {
@@ -165,6 +185,8 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly setRestSeconds = (value: number) => this.setState(() => (this.restSeconds = value));
 
   readonly _onStartSelected = (): void => {
+    // A second press (a double tap, a key repeat) must not start a second tick.
+    if (this.isRunning) return;
     this.workDuration = fromMinutesSeconds(this.workMinutes, this.workSeconds);
     this.restDuration = fromMinutesSeconds(this.restMinutes, this.restSeconds);
     if (!(wholeSeconds(this.workDuration) > 0 && this.roundCount > 0)) return;
@@ -219,35 +241,50 @@ export class _TimeScreenState implements ReviewDialogHost {
 
   _playSoundRepeatedly(): void {
     let beepCount = 1;
+    // True while a tick waits for the player to stop before its beep.
+    let beepPending = false;
     this.audioPlayer.playFromStart();
+    // After a stall the alarm goes on with its next beep instead of making up
+    // the missed ones at once.
     const timer: PeriodicTimer = startPeriodicTimer(
       ALARM_PERIOD_MS,
       () => {
+        if (beepPending) return;
         if (beepCount >= ALARM_BEEPS) {
           timer.cancel();
           return;
         }
-        void this.beepAgain(timer, () => beepCount++);
+        beepPending = true;
+        void this.beepAgain(timer).then((started) => {
+          beepPending = false;
+          if (started) beepCount++;
+        });
       },
       this.timerHost,
+      'resume',
     );
     this.alarmTimer = timer;
   }
 
-  private async beepAgain(alarm: PeriodicTimer, countBeep: () => void): Promise<void> {
+  /** Resolves with whether the beep started. */
+  private async beepAgain(alarm: PeriodicTimer): Promise<boolean> {
     if (this.audioPlayer.isPlaying()) await this.audioPlayer.stop();
     // STOP may have come while the player was stopping: the alarm must stay silent.
-    if (!alarm.isActive) return;
+    if (!alarm.isActive) return false;
     this.audioPlayer.playFromStart();
-    countBeep();
+    return true;
   }
 
-  /** The screen lives as long as the app; this only matters when it is torn down. */
+  /** The screen lives until Exit ends this start of the app; nothing of it may outlive that. */
   dispose(): void {
     this.timerHost.clearTimeout(this.reviewDelay);
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
+    this.appLifecycleReactor?.dispose();
     void this.audioPlayer.stop();
+    this.appLifecycleReactor?.dispose();
+    this.appLifecycleReactor?.appOpenAdManager.appOpenAd?.dispose();
+    this.exitAdManager.nativeAd?.dispose();
     this.listeners.clear();
   }
 }

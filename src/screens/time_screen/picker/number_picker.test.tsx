@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { TimerHost } from '../../timers/periodic_timer';
+import type { TimerHost } from '../../../timers/periodic_timer';
 import { NumberPicker, type NumberPickerProps } from './number_picker';
 
 const PRIMARY = '#393740';

@@ -1,5 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -7,11 +8,14 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
-import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../platform/fonts';
-import { systemTimerHost, type TimerHost } from '../../timers/periodic_timer';
+import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
+import { textColor } from '../../../theme/text_styles';
+import { systemTimerHost, type TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH, PickerController, stepForKey } from './number_picker_logic';
+import { WebStripInput, type StripElement } from './number_picker_web_input';
 
 export interface NumberPickerProps {
   label: string;
@@ -34,6 +38,10 @@ const WINDOW_STEP = 5;
 const ignore = () => {};
 
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+// In the browser the strip itself is the slider: a scrolling box is a
+// keyboard stop of its own, so a slider around it would make two.
+const SLIDER_IS_STRIP = Platform.OS === 'web';
 
 interface KeyDownEvent {
   nativeEvent: { key: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
@@ -76,6 +84,14 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   useLayoutEffect(() => controller.setMaxValue(maxValue), [controller, maxValue]);
   useLayoutEffect(() => controller.onValueRendered(value), [controller, value]);
   useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // react-native-web hands out the strip's DOM element here.
+    const node = scrollRef.current?.getScrollableNode() as StripElement | null | undefined;
+    if (!node) return;
+    const input = new WebStripInput(node, controller, timerHost);
+    return () => input.dispose();
+  }, [controller, timerHost]);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') controller.step(1);
@@ -105,6 +121,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
       // The leading blank cell shifts every value one cell to the right.
       <View key={v} style={[styles.cell, { left: (v + 1) * CELL_WIDTH }]}>
         <Text
+          selectable={false}
           style={
             selected
               ? [styles.selectedDigit, { color: primaryColor }]
@@ -117,23 +134,25 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
     );
   }
 
+  const sliderProps = {
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel,
+    'aria-valuemin': 0,
+    'aria-valuemax': maxValue,
+    'aria-valuenow': value,
+    accessibilityActions: ADJUST_ACTIONS,
+    onAccessibilityAction,
+    focusable: true,
+    ...keyProps,
+  };
+
   return (
     <View style={styles.root}>
       {label !== '' && <Text style={styles.label}>{label}</Text>}
-      <View
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={accessibilityLabel}
-        aria-valuemin={0}
-        aria-valuemax={maxValue}
-        aria-valuenow={value}
-        accessibilityActions={ADJUST_ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
-        focusable
-        {...keyProps}
-        style={styles.picker}
-      >
+      <View {...(SLIDER_IS_STRIP ? {} : sliderProps)} style={styles.picker}>
         <ScrollView
+          {...(SLIDER_IS_STRIP ? sliderProps : {})}
           ref={scrollRef}
           testID="number-picker-strip"
           horizontal
@@ -143,7 +162,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
           scrollEventThrottle={16}
           contentOffset={initialOffset}
           contentContainerStyle={{ width: (maxValue + 3) * CELL_WIDTH, height: CELL_HEIGHT }}
-          style={styles.picker}
+          style={[styles.picker, styles.strip]}
           onLayout={() => controller.onLayout()}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
             controller.onScroll(event.nativeEvent.contentOffset.x)
@@ -168,10 +187,12 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     fontSize: 20,
     fontWeight: '400',
-    color: '#363942',
+    color: textColor,
     fontVariant: ['tabular-nums'],
   },
   picker: { width: VISIBLE_CELLS * CELL_WIDTH, height: CELL_HEIGHT },
+  // React Native types it for texts only; the browser applies it to the whole strip.
+  strip: Platform.select({ web: { userSelect: 'none' } as ViewStyle, default: {} }),
   cell: {
     position: 'absolute',
     top: 0,

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { textStyles } from '../../../theme/text_styles';
+import { containedBox } from '../web_containment';
 import { arcPath, ringPicture } from './ring_geometry';
-import { textStyles } from './text_styles';
-import { containedBox } from './web_containment';
 
 const BOX = 256;
 const RADIUS = (BOX - 10) / 2;

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NativeAdViewProps } from '../ads';
+import type { NativeAdViewProps } from './ads';
+import { nativeAdTemplateLayout } from './native_ad_template_layout';
 
 /** The browser's stand-in for a native ad in the medium template, filling its box. */
-export function SimulatedNativeAdView(_props: NativeAdViewProps) {
+export function NativeAdView(_props: NativeAdViewProps) {
   return (
     <View role="group" aria-label="Advertisement" style={styles.root}>
       <View style={styles.header}>
@@ -37,6 +38,7 @@ export function SimulatedNativeAdView(_props: NativeAdViewProps) {
 }
 
 const styles = StyleSheet.create({
+  ...nativeAdTemplateLayout,
   root: {
     flex: 1,
     alignSelf: 'stretch',
@@ -48,7 +50,6 @@ const styles = StyleSheet.create({
     borderColor: '#DADCE0',
     backgroundColor: '#FFFFFF',
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: {
     width: 40,
     height: 40,
@@ -58,9 +59,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#1A73E8',
   },
   iconText: { color: '#FFFFFF', fontWeight: '700' },
-  titles: { flex: 1, gap: 2 },
-  headline: { fontSize: 16, fontWeight: '700', color: '#202124' },
-  byline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
     fontSize: 11,
     fontWeight: '700',
@@ -79,7 +77,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8EAED',
   },
   mediaText: { fontSize: 14, color: '#5F6368' },
-  body: { fontSize: 14, lineHeight: 20, color: '#3C4043' },
   cta: {
     alignItems: 'center',
     paddingVertical: 10,

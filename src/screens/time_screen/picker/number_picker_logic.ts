@@ -1,4 +1,4 @@
-import type { TimerHost } from '../../timers/periodic_timer';
+import type { TimerHost } from '../../../timers/periodic_timer';
 
 /** Width of one cell of the strip; an offset of v × CELL_WIDTH centres value v. */
 export const CELL_WIDTH = 100;

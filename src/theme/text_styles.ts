@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
+import { colors } from './colors';
 
-export const textColor = '#363942';
-export const captionColor = '#5E5F65';
+export const textColor = colors.text;
+export const captionColor = colors.caption;
 
 // Every text of the screen keeps its digits at a fixed width, except the
 // picker digits, which set their own styles.
@@ -32,5 +33,10 @@ export const textStyles = StyleSheet.create({
     color: textColor,
     fontVariant: ['tabular-nums'],
   },
-  button: { fontSize: 16, fontWeight: '400', color: '#FFFFFF', fontVariant: ['tabular-nums'] },
+  button: {
+    fontSize: 16,
+    fontWeight: '400',
+    color: colors.buttonLabel,
+    fontVariant: ['tabular-nums'],
+  },
 });

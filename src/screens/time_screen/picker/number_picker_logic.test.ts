@@ -1,4 +1,4 @@
-import { systemTimerHost } from '../../timers/periodic_timer';
+import { systemTimerHost } from '../../../timers/periodic_timer';
 import {
   easeOutCubic,
   GLIDE_DURATION_MS,

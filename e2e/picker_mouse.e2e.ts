@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+import {
+  centreOf,
+  expectSettledOn,
+  openSetupView,
+  scrollLeftOf,
+  slider,
+  stripOf,
+} from './picker_pointer';
+
+// A desktop browser: a mouse and a wheel, no touch.
+test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 1000 } });
+
+test.describe('a mouse drag', () => {
+  test.beforeEach(async ({ page }) => openSetupView(page));
+
+  for (const [name, start, dx, expected] of [
+    ['Count', 1, -230, 3],
+    ['Work Interval Seconds', 10, 420, 6],
+    ['Rest Interval Minutes', 0, -60, 1],
+  ] as const) {
+    test(`on ${name} by ${dx} px moves the strip with the pointer and settles on ${expected}`, async ({
+      page,
+    }) => {
+      const strip = stripOf(slider(page, name));
+      const { x, y } = await centreOf(slider(page, name));
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 12 });
+      await expect.poll(() => scrollLeftOf(strip)).toBe(start * 100 - dx);
+      // Held still, the strip stays under the pointer.
+      await page.waitForTimeout(400);
+      expect(await scrollLeftOf(strip)).toBe(start * 100 - dx);
+      await expect(slider(page, name)).toHaveAttribute('aria-valuenow', String(expected));
+      await page.screenshot({ path: `test-results/picker-mouse-drag-${start}-${dx}.png` });
+
+      await page.mouse.up();
+      await expectSettledOn(page, name, expected);
+      expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    });
+  }
+
+  test('released at speed flings the strip on, then settles on a value', async ({ page }) => {
+    const name = 'Work Interval Seconds';
+    const { x, y } = await centreOf(slider(page, name));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 100, y, { steps: 4 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Number(await slider(page, name).getAttribute('aria-valuenow')))
+      .toBeGreaterThan(12);
+    const strip = stripOf(slider(page, name));
+    await expect
+      .poll(async () => {
+        const offset = await scrollLeftOf(strip);
+        const value = Number(await slider(page, name).getAttribute('aria-valuenow'));
+        return offset === value * 100;
+      })
+      .toBe(true);
+  });
+
+  test('selects no digit, and a double click selects none either', async ({ page }) => {
+    const name = 'Work Interval Minutes';
+    const { x, y } = await centreOf(slider(page, name));
+    await page.mouse.dblclick(x, y);
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    const selectable = await page.getByTestId('number-picker-strip').evaluateAll((strips) =>
+      strips.flatMap((strip) =>
+        Array.from(strip.querySelectorAll('*'))
+          .filter((el) => /^\d+$/.test(el.textContent ?? '') && el.children.length === 0)
+          .filter((el) => getComputedStyle(el).userSelect !== 'none')
+          .map((el) => el.textContent),
+      ),
+    );
+    expect(selectable).toEqual([]);
+  });
+
+  test('focuses the picker, so the arrow keys move it on', async ({ page }) => {
+    const name = 'Count';
+    const { x, y } = await centreOf(slider(page, name));
+    await page.mouse.click(x, y);
+    await page.keyboard.press('ArrowRight');
+    await expectSettledOn(page, name, 2);
+  });
+});
+
+test.describe('the wheel over a picker', () => {
+  test.beforeEach(async ({ page }) => openSetupView(page));
+
+  for (const [what, name, start, dx, dy, expected] of [
+    ['down', 'Work Interval Seconds', 10, 0, 300, 13],
+    ['up', 'Work Interval Seconds', 10, 0, -200, 8],
+    ['right (a trackpad swipe)', 'Count', 1, 200, 0, 3],
+    ['left (a trackpad swipe)', 'Count', 1, -100, 0, 0],
+    ['down by less than half a cell', 'Rest Interval Seconds', 0, 0, 40, 0],
+  ] as const) {
+    test(`${what} moves ${name} from ${start} to ${expected}`, async ({ page }) => {
+      const { x, y } = await centreOf(slider(page, name));
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(dx, dy);
+      if (expected !== start) {
+        await expect(slider(page, name)).toHaveAttribute('aria-valuenow', String(expected));
+      }
+      await expectSettledOn(page, name, expected);
+    });
+  }
+});

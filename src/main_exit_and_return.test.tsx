@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry, DeviceEventEmitter } from 'react-native';
+import { openPreferencesStore } from './platform/preferences_store';
+import { FakeFullScreenAd } from './test_support/fake_ads';
+import { fakeDevice } from './test_support/fake_device_services';
+import { main } from './main';
+
+// React Native's own AppState and Android BackHandler run; only their native modules are fakes.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
+      answer({ app_state: 'active' }),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+}));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: () => mockDefaultBackPress() },
+}));
+
+type Device = typeof import('./test_support/fake_device_services');
+const mockDefaultBackPress = jest.fn();
+
+// A function declaration: the mocks below may be asked before this file's body has run.
+function mockDevice(): Device['fakeDevice'] {
+  return jest.requireActual<Device>('./test_support/fake_device_services').fakeDevice;
+}
+
+jest.mock('./platform/ads', () => ({
+  get mobileAds() {
+    return mockDevice().ads;
+  },
+  AdOverlayHost: () => null,
+}));
+jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
+jest.mock('./platform/ad_unit_ids', () => ({
+  adUnitIds: { interstitial: 'interstitial', appOpen: 'app-open', native: 'native' },
+}));
+jest.mock('./platform/consent', () => ({
+  get consentPlatform() {
+    return mockDevice().consent;
+  },
+}));
+jest.mock('./platform/audio_player', () => ({
+  createBeepPlayer: () => mockDevice().createBeepPlayer(),
+}));
+
+const LAUNCH_NUM = 'SharedPrefKeys.launchNum';
+const storedLaunchNum = async () => (await openPreferencesStore()).get(LAUNCH_NUM);
+const REVIEW_TITLE = 'Enjoying Interval Timer?';
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+// A few frames: answers that chain promises and short timers all arrive.
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await advance(16);
+};
+
+const emitAppState = (status: 'active' | 'background') =>
+  act(async () => {
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: status });
+  });
+
+const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) => fireEvent.press(element);
+
+async function renderMain(): Promise<void> {
+  let root: ComponentType | undefined;
+  jest
+    .spyOn(AppRegistry, 'registerComponent')
+    .mockImplementation((_name, provider) => ((root = provider()), 'main'));
+  main();
+  const Root = root!;
+  await render(<Root />);
+}
+
+/** One start, from the consent gate to a timer screen with the review dialog closed. */
+async function expectFullStart(start: number) {
+  const { ads, consent } = fakeDevice;
+  // The gate is up before anything of the flow has answered.
+  await act(async () => undefined);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('Ads is loading')).toBeNull();
+
+  await settle();
+  expect(consent.events.filter((event) => event === 'update')).toHaveLength(start);
+  expect(ads.initializeCalls).toBe(start);
+  expect(screen.getByText('Ads is loading')).toBeTruthy();
+  expect(await storedLaunchNum()).toBe(3 + start);
+
+  expect(ads.interstitialLoads).toHaveLength(start);
+  const interstitial = new FakeFullScreenAd('interstitial', 'InterstitialAd');
+  await act(async () => ads.interstitialLoads[start - 1]!.handlers.onAdLoaded(interstitial));
+  await settle();
+  expect(interstitial.shows).toBe(1);
+  expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
+  expect(ads.appOpenLoads).toHaveLength(start);
+  expect(fakeDevice.players).toHaveLength(start);
+
+  // More than three launches, never answered: the review rule asks every start.
+  expect(screen.queryByText(REVIEW_TITLE)).toBeNull();
+  await advance(500);
+  expect(screen.getByText(REVIEW_TITLE)).toBeTruthy();
+  await press(screen.getByTestId('review-dialog-outside', { includeHiddenElements: true }));
+  await settle();
+  expect(screen.queryByText(REVIEW_TITLE)).toBeNull();
+}
+
+describe('Exit on Android', () => {
+  // React's act and the testing library wait on these between updates.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the start, stays silent in the background, and a return is a new full start', async () => {
+    await (await openPreferencesStore()).set(LAUNCH_NUM, 3);
+    const { ads } = fakeDevice;
+    await renderMain();
+
+    // Exit once during a run and once while the end-of-run alarm beeps.
+    const exits = [
+      { moment: 'during a run', runFor: 3_000, beepsBeforeExit: 0 },
+      { moment: 'while the alarm beeps', runFor: 12_000, beepsBeforeExit: 2 },
+    ];
+    for (const [index, { runFor, beepsBeforeExit }] of exits.entries()) {
+      const start = index + 1;
+      await expectFullStart(start);
+      const appOpenAd = new FakeFullScreenAd('app-open', 'AppOpenAd');
+      await act(async () => ads.appOpenLoads[start - 1]!.handlers.onAdLoaded(appOpenAd));
+      const player = fakeDevice.players[start - 1]!;
+
+      await press(screen.getByRole('button', { name: 'START' }));
+      await advance(runFor);
+      expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
+      expect(player.plays).toBe(beepsBeforeExit);
+
+      await pressBack();
+      await settle();
+      expect(screen.getByText('Would you like to exit?')).toBeTruthy();
+      await press(screen.getByText('Exit'));
+      await settle();
+
+      // Nothing of this start is left, and the platform was asked to take the app away.
+      expect(screen.toJSON()).toBeNull();
+      expect(mockDefaultBackPress).toHaveBeenCalledTimes(start);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(appOpenAd.disposed).toBe(true);
+      expect(ads.nativeAds[start - 1]!.disposed).toBe(true);
+
+      await emitAppState('background');
+      await advance(60_000);
+      expect(screen.toJSON()).toBeNull();
+      expect(player.plays).toBe(beepsBeforeExit);
+
+      // The user brings the app up again: no app-open ad of the ended start, a new start instead.
+      await emitAppState('active');
+      expect(appOpenAd.shows).toBe(0);
+    }
+
+    await expectFullStart(exits.length + 1);
+    // Back reaches only the live timer screen: one press, one sheet.
+    await pressBack();
+    await settle();
+    expect(screen.getAllByText('Would you like to exit?')).toHaveLength(1);
+  }, 20_000);
+});

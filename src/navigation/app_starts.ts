@@ -1,0 +1,49 @@
+import type { RequestAppExit } from '../platform/app_exit';
+
+/** One start of the app, from its consent gate on, until Exit ends it. */
+export interface AppStart {
+  readonly number: number;
+  readonly ended: boolean;
+}
+
+export interface AppExitPlatform {
+  requestAppExit: RequestAppExit;
+  onAppReturn(listener: () => void): () => void;
+}
+
+type Listener = () => void;
+
+/**
+ * Which start of the app is on screen. Exit ends it; where the process outlives
+ * the exit, the next return to the front begins the next start.
+ */
+export class AppStarts {
+  private current: AppStart = { number: 1, ended: false };
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly platform: AppExitPlatform) {}
+
+  readonly get = (): AppStart => this.current;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The root view drops the whole tree first, then the platform takes the app away. */
+  readonly exit = (): void => {
+    if (this.current.ended) return;
+    const ended: AppStart = { number: this.current.number, ended: true };
+    this.set(ended);
+    const stopWaiting = this.platform.onAppReturn(() => {
+      stopWaiting();
+      this.set({ number: ended.number + 1, ended: false });
+    });
+    this.platform.requestAppExit();
+  };
+
+  private set(next: AppStart): void {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

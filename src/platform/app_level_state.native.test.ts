@@ -1,0 +1,250 @@
+import { AppLifecycleReactor } from '../admob/app_lifecycle_reactor';
+import { AppOpenAdManager } from '../admob/app_open_ad_manager';
+import { InterstitialAppOpenAdManager } from '../admob/interstitial_app_open_ad_manager';
+import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
+import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
+import type { FakeAndroidNative, FakeFullScreenSlot } from '../test_support/fake_android_native';
+import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { FakeTimerHost } from '../test_support/fake_timer_host';
+import { onFreshAndroid } from '../test_support/fresh_android';
+import { MemoryPreferences } from '../test_support/memory_preferences';
+import type { MobileAds } from './ads';
+
+// React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
+jest.unmock('react-native/Libraries/AppState/AppState');
+
+const APP_OPEN_SHOW = 'RNGoogleMobileAdsAppOpenModule.appOpenShow';
+
+interface Android {
+  native: FakeAndroidNative;
+  ads: MobileAds;
+}
+
+const loadAds = () => jest.requireActual<typeof import('./ads.native')>('./ads.native');
+
+function onAndroid(test: (android: Android) => Promise<void> | void): Promise<void> {
+  return onFreshAndroid(loadAds, (native, { mobileAds }) => test({ native, ads: mobileAds }));
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The loading screen's interstitial, shown as soon as it has loaded. */
+async function showLaunchInterstitial(native: FakeAndroidNative, ads: MobileAds) {
+  const interstitials = new InterstitialAppOpenAdManager(ads, 'interstitial-unit');
+  interstitials.loadAd();
+  native.lastSlot('interstitial').loaded();
+  interstitials.show();
+  await flush();
+  return native.lastSlot('interstitial');
+}
+
+/** The timer screen's app-open set-up, with its first ad loaded. */
+function startTimerScreen(native: FakeAndroidNative, ads: MobileAds) {
+  const manager = new AppOpenAdManager(ads, 'app-open-unit');
+  manager.loadAd();
+  native.lastSlot('app_open').loaded();
+  const reactor = new AppLifecycleReactor(manager, ads);
+  reactor.listenToAppStateChanges();
+  return { manager, reactor };
+}
+
+const appOpenShows = (native: FakeAndroidNative) =>
+  native.calls.filter((call) => call === APP_OPEN_SHOW).length;
+
+/** The home button and back: the activity pauses and resumes with no ad involved. */
+function tripToHomeScreen(native: FakeAndroidNative) {
+  native.activity('background');
+  native.activity('active');
+}
+
+/** Closing a shown ad, in either of the orders Android may report it. */
+function closeAd(native: FakeAndroidNative, slot: FakeFullScreenSlot, order: string) {
+  if (order === 'closed, then resumed') {
+    slot.closed();
+    native.activity('active');
+  } else {
+    native.activity('active');
+    slot.closed();
+  }
+}
+
+const closeOrders = ['closed, then resumed', 'resumed, then closed'];
+
+describe('returns to the foreground on Android', () => {
+  it.each(
+    ['before', 'after'].flatMap((when) => closeOrders.map((order) => [when, order] as const)),
+  )(
+    'the launch interstitial (timer screen listening %s the pause, %s) brings no app-open ad; the next real return one',
+    (when, order) =>
+      onAndroid(async ({ native, ads }) => {
+        const interstitial = await showLaunchInterstitial(native, ads);
+        interstitial.opened();
+        if (when === 'before') startTimerScreen(native, ads);
+        native.activity('background');
+        if (when === 'after') startTimerScreen(native, ads);
+        closeAd(native, interstitial, order);
+        expect(appOpenShows(native)).toBe(0);
+
+        tripToHomeScreen(native);
+        expect(appOpenShows(native)).toBe(1);
+      }),
+  );
+
+  it.each([
+    ['closed, the next ad loaded, resumed', ['closed', 'loaded', 'resumed']],
+    ['closed, resumed, the next ad loaded', ['closed', 'resumed', 'loaded']],
+    ['resumed, closed, the next ad loaded', ['resumed', 'closed', 'loaded']],
+  ])('closing the app-open ad (%s) asks for nothing more', (_order, steps) =>
+    onAndroid(async ({ native, ads }) => {
+      startTimerScreen(native, ads);
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+      await flush();
+
+      const shown = native.lastSlot('app_open');
+      shown.opened();
+      native.activity('background');
+      for (const step of steps) {
+        if (step === 'closed') shown.closed();
+        if (step === 'resumed') native.activity('active');
+        if (step === 'loaded') native.lastSlot('app_open').loaded();
+      }
+      // Only the dismissal asks for the next ad, and that one waits for the next real return.
+      expect(native.slotsOf('app_open')).toHaveLength(2);
+      expect(appOpenShows(native)).toBe(1);
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(2);
+    }),
+  );
+
+  it.each([
+    ['through the ad (a click to the browser)', (slot: FakeFullScreenSlot) => slot.clicked()],
+    ['with the home button', () => undefined],
+  ])('a user who leaves from inside an ad %s and comes back is still inside it', (_how, leave) =>
+    onAndroid(async ({ native, ads }) => {
+      const interstitial = await showLaunchInterstitial(native, ads);
+      startTimerScreen(native, ads);
+      interstitial.opened();
+      native.activity('background');
+      // Leaving and coming back pauses and resumes the ad's activity; ours stays paused.
+      leave(interstitial);
+      interstitial.closed();
+      native.activity('active');
+      expect(appOpenShows(native)).toBe(0);
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+    }),
+  );
+
+  it.each([
+    [
+      'the SDK cannot show it',
+      async (slot: FakeFullScreenSlot, show: () => void) => {
+        show();
+        await flush();
+        slot.failToShow();
+      },
+    ],
+    [
+      // The native slot is gone, so the show call itself is refused.
+      'its native slot is gone',
+      async (slot: FakeFullScreenSlot, show: () => void) => {
+        slot.state = 'evicted';
+        show();
+        await flush();
+      },
+    ],
+  ])('an interstitial that never covers the app (%s) hides no return', (_why, attempt) =>
+    onAndroid(async ({ native, ads }) => {
+      const interstitials = new InterstitialAppOpenAdManager(ads, 'interstitial-unit');
+      interstitials.loadAd();
+      const slot = native.lastSlot('interstitial');
+      slot.loaded();
+      startTimerScreen(native, ads);
+      await attempt(slot, () => interstitials.show());
+      expect(slot.showCalls).toBe(1);
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+    }),
+  );
+
+  it('repeats of the same activity state are one move', () =>
+    onAndroid(({ native, ads }) => {
+      startTimerScreen(native, ads);
+      native.activity('active');
+      expect(appOpenShows(native)).toBe(0);
+      native.activity('background');
+      native.activity('background');
+      native.activity('active');
+      native.activity('active');
+      expect(appOpenShows(native)).toBe(1);
+    }));
+});
+
+describe('the app-state subscription', () => {
+  it('is given back on dispose, so a second timer screen reacts once per return', () =>
+    onAndroid(({ native, ads }) => {
+      const first = startTimerScreen(native, ads);
+      const listening = native.listenerCount('appStateDidChange');
+      first.reactor.dispose();
+      expect(native.listenerCount('appStateDidChange')).toBe(listening - 1);
+
+      startTimerScreen(native, ads);
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+    }));
+
+  it('is taken once however often listening is asked for', () =>
+    onAndroid(async ({ native, ads }) => {
+      const { reactor } = startTimerScreen(native, ads);
+      reactor.listenToAppStateChanges();
+      tripToHomeScreen(native);
+      await flush();
+      expect(appOpenShows(native)).toBe(1);
+      // A second show request of the same ad would fail it and release it.
+      expect(native.lastSlot('app_open').destroyed).toBe(false);
+    }));
+
+  it('is let go once no ad covers the app and nobody listens', () =>
+    onAndroid(async ({ native, ads }) => {
+      const interstitial = await showLaunchInterstitial(native, ads);
+      interstitial.opened();
+      native.activity('background');
+      interstitial.closed();
+      // The resume that ends the ad's pause is still awaited.
+      const awaitingResume = native.listenerCount('appStateDidChange');
+      native.activity('active');
+      expect(native.listenerCount('appStateDidChange')).toBe(awaitingResume - 1);
+    }));
+});
+
+describe('the timer screen on Android', () => {
+  it('gives its app-state subscription back when disposed: a second screen, one ad per return', () =>
+    onAndroid(({ native, ads }) => {
+      const mount = () => {
+        const state = new _TimeScreenState({
+          audioPlayer: new FakeAudioPlayer(),
+          ads,
+          adUnitIds: { interstitial: 'interstitial-unit', appOpen: 'app-open-unit', native: 'n' },
+          timerHost: new FakeTimerHost(),
+          inAppReviewManager: new InAppReviewManager({
+            sharedPrefModel: new MemoryPreferences().model(),
+          }),
+        });
+        state.initState();
+        return state;
+      };
+      mount().dispose();
+      const second = mount();
+      for (const slot of native.slotsOf('app_open')) slot.loaded();
+      // STOP ends a run, not the screen's app-open ads.
+      second._onStopSelected();
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+      second.dispose();
+    }));
+});

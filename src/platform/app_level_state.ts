@@ -1,0 +1,105 @@
+import type { AppState } from './ads';
+
+/** The per-activity state the toolkit reports: 'active', 'background' or a passing state. */
+export interface ActivityStateSource {
+  current(): string | null | undefined;
+  subscribe(listener: (status: string) => void): () => void;
+}
+
+function toAppState(status: string | null | undefined): AppState | undefined {
+  if (status === 'active') return 'foreground';
+  if (status === 'background') return 'background';
+  // 'inactive' and the like are passing states (the task switcher, a system dialog), not moves.
+  return undefined;
+}
+
+/**
+ * Moves of the whole app between foreground and background.
+ *
+ * On Android the reported state belongs to the activity, and the SDK's
+ * full-screen ads are activities of their own: showing one pauses ours, and
+ * closing it resumes ours. A pause that begins while one of the app's own
+ * full-screen ads is up, and the resume that ends it, are therefore not moves
+ * of the app, whatever the user does in between.
+ */
+export class AppLevelState {
+  private readonly listeners = new Set<(state: AppState) => void>();
+  private openCovers = 0;
+  /** A pause began under an ad and its resume has not come yet. */
+  private coveredPause = false;
+  private state: AppState = 'foreground';
+  private stopListening: (() => void) | undefined;
+
+  constructor(private readonly source: ActivityStateSource) {}
+
+  /**
+   * Marks one full-screen ad as up, from its show request; the returned call
+   * ends it (dismissed, failed to show or released) and counts once.
+   */
+  coverBegins(): () => void {
+    // A pause already under way began before this ad: it stays a real one.
+    this.listen();
+    this.openCovers++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.openCovers--;
+      this.releaseWhenIdle();
+    };
+  }
+
+  /** Listens to app-level moves; returns the unsubscribe. */
+  subscribe(listener: (state: AppState) => void): () => void {
+    const entry = (state: AppState) => listener(state);
+    this.listeners.add(entry);
+    this.listen();
+    return () => {
+      this.listeners.delete(entry);
+      this.releaseWhenIdle();
+    };
+  }
+
+  private onActivityState(status: string): void {
+    const next = toAppState(status);
+    if (next === 'background') {
+      if (this.openCovers > 0 || this.coveredPause) {
+        this.coveredPause = true;
+      } else {
+        this.moveTo('background');
+      }
+    } else if (next === 'foreground') {
+      if (this.coveredPause) {
+        this.coveredPause = false;
+        // The pause was an ad's; what it ends is not a return.
+        this.releaseWhenIdle();
+      } else {
+        this.moveTo('foreground');
+      }
+    }
+  }
+
+  private moveTo(state: AppState): void {
+    if (state === this.state) return;
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  /**
+   * Starts listening to the activity. While an ad is up it is listened to
+   * already, so a state read here is never one that an ad caused.
+   */
+  private listen(): void {
+    if (this.stopListening) return;
+    this.state = toAppState(this.source.current()) ?? 'foreground';
+    this.stopListening = this.source.subscribe((status) => this.onActivityState(status));
+  }
+
+  /** The activity is listened to only while someone listens here or an ad's pause can begin or end. */
+  private releaseWhenIdle(): void {
+    const needed = this.listeners.size > 0 || this.openCovers > 0 || this.coveredPause;
+    if (needed || !this.stopListening) return;
+    this.stopListening();
+    this.stopListening = undefined;
+  }
+}

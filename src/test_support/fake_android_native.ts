@@ -1,0 +1,413 @@
+/**
+ * The native half of react-native-google-mobile-ads and of React Native's
+ * AppState on Android, as their Kotlin and Java sources behave, so that the
+ * libraries' own JavaScript runs unchanged above it. Importing this file
+ * registers the fakes; import it before anything that loads those libraries.
+ */
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+type Listener = (...args: unknown[]) => void;
+
+/** A promise rejection as React Native hands it over from a native module. */
+export function nativeRejection(code: string, message: string, extra: object = {}): Error {
+  const userInfo = { code, message, ...extra };
+  return Object.assign(new Error(message), { code, userInfo });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A native method the app has no business calling. */
+function unexpected(module: string, method: string) {
+  return () => {
+    throw new Error(`${module}.${method} is not used by the app`);
+  };
+}
+
+export type FullScreenFormat = 'interstitial' | 'app_open';
+
+const EVENT_NAMES: Record<FullScreenFormat, string> = {
+  interstitial: 'google_mobile_ads_interstitial_event',
+  app_open: 'google_mobile_ads_app_open_event',
+};
+
+/** One full-screen ad request in the native module's request-id slots. */
+export class FakeFullScreenSlot {
+  state: 'loading' | 'loaded' | 'failed' | 'shown' | 'evicted' = 'loading';
+  destroyed = false;
+  showCalls = 0;
+
+  constructor(
+    private readonly native: FakeAndroidNative,
+    readonly format: FullScreenFormat,
+    readonly requestId: number,
+    readonly adUnitId: string,
+    readonly requestOptions: unknown,
+  ) {}
+
+  // The test keeps to what the native side would still send after a destroy.
+  private emit(body: object) {
+    this.native.emitAdEvent(EVENT_NAMES[this.format], this.requestId, this.adUnitId, body);
+  }
+
+  loaded() {
+    this.state = 'loaded';
+    this.emit({ type: 'loaded' });
+  }
+
+  failToLoad(code = 'no-fill', message = 'No fill.') {
+    this.state = 'failed';
+    this.emit({ type: 'error', error: { code, message, reason: code, phase: 'load' } });
+  }
+
+  /** The native show(): resolves once the SDK was asked to present the ad. */
+  show(): Promise<void> {
+    this.showCalls++;
+    if (this.state !== 'loaded') {
+      return Promise.reject(
+        nativeRejection('not-ready', 'Ad attempted to show but was not ready.'),
+      );
+    }
+    this.state = 'shown';
+    return Promise.resolve();
+  }
+
+  opened() {
+    this.emit({ type: 'opened' });
+  }
+
+  impression() {
+    this.emit({ type: 'impression' });
+  }
+
+  clicked() {
+    this.emit({ type: 'clicked' });
+  }
+
+  paid() {
+    this.emit({ type: 'paid', data: { value: 1, precision: 0, currency: 'USD' } });
+  }
+
+  closed() {
+    this.emit({ type: 'closed' });
+    this.state = 'evicted';
+  }
+
+  failToShow(code = 'internal-error', message = 'The ad could not be shown.') {
+    this.emit({ type: 'error', error: { code, message, reason: code, phase: 'show' } });
+    this.state = 'evicted';
+  }
+}
+
+/** One native-ad load, answered by the test. */
+export class FakeNativeAdLoad {
+  private readonly answer = deferred<object>();
+  readonly promise = this.answer.promise;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly requestOptions: unknown,
+  ) {}
+
+  loaded(fields: object = {}) {
+    this.answer.resolve({
+      responseId: `response-${this.adUnitId}`,
+      headline: 'Headline',
+      body: 'Body text',
+      callToAction: 'Install',
+      advertiser: null,
+      price: null,
+      store: null,
+      starRating: null,
+      icon: null,
+      images: null,
+      mediaContent: { aspectRatio: 1.5, hasVideoContent: false, duration: 0 },
+      extras: null,
+      ...fields,
+    });
+  }
+
+  failed(code = 'no-fill', message = 'No fill.') {
+    this.answer.reject(nativeRejection(code, message, { reason: code, phase: 'load' }));
+  }
+}
+
+export interface ConsentInfo {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  isConsentFormAvailable: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+}
+
+/**
+ * One native showForm() call: the form is loaded first and then presented in
+ * a window above the activity, which takes the window focus from it.
+ */
+export class FakeConsentFormShow {
+  private readonly answer = deferred<ConsentInfo>();
+  readonly promise = this.answer.promise;
+  private state: 'loading' | 'shown' | 'settled' = 'loading';
+
+  constructor(private readonly native: FakeAndroidNative) {}
+
+  failToLoad(message = 'Web view timed out.') {
+    this.expect('loading');
+    this.state = 'settled';
+    this.answer.reject(nativeRejection('consent-form-error', message));
+  }
+
+  appears() {
+    this.expect('loading');
+    this.state = 'shown';
+    this.native.windowFocus(false);
+  }
+
+  /** The user closes the form; without a form on screen, the call simply ends. */
+  dismissed(status: ConsentInfo['status']) {
+    if (this.state === 'shown') this.native.windowFocus(true);
+    this.expect('loading', 'shown');
+    this.state = 'settled';
+    this.native.consentInfo = { ...this.native.consentInfo, status };
+    this.answer.resolve({ ...this.native.consentInfo });
+  }
+
+  failToShow(message = 'ConsentForm#show can only be invoked once.') {
+    this.expect('shown');
+    this.state = 'settled';
+    this.native.windowFocus(true);
+    this.answer.reject(nativeRejection('consent-form-error', message));
+  }
+
+  /** A script that makes the native side do the impossible is the test's mistake. */
+  private expect(...states: (typeof this.state)[]) {
+    if (!states.includes(this.state)) {
+      throw new Error(`the consent form is ${this.state}, not ${states.join(' or ')}`);
+    }
+  }
+}
+
+export class FakeAndroidNative {
+  /** Every native call, in order, as "Module.method". */
+  readonly calls: string[] = [];
+  readonly slots: FakeFullScreenSlot[] = [];
+  readonly nativeAdLoads: FakeNativeAdLoad[] = [];
+  readonly destroyedNativeAds: string[] = [];
+  readonly consentShows: FakeConsentFormShow[] = [];
+  muted: boolean | undefined;
+  appStatus: 'active' | 'background' = 'active';
+  consentInfo: ConsentInfo = {
+    status: 'UNKNOWN',
+    canRequestAds: false,
+    isConsentFormAvailable: false,
+    privacyOptionsRequirementStatus: 'UNKNOWN',
+  };
+  /** How the next consent information update ends. */
+  infoUpdate: { fails?: string; info?: Partial<ConsentInfo> } = {};
+  readonly infoUpdateOptions: unknown[] = [];
+  /** Makes reading the consent information fail, as a module torn down would. */
+  consentInfoFails: string | undefined;
+
+  private eventsReady = false;
+  /** Listener counts per event name, as the native emitter keeps them. */
+  private readonly jsListeners = new Map<string, number>();
+  private readonly nativeAdEventListeners = new Set<Listener>();
+
+  constructor() {
+    const record =
+      <A extends unknown[], R>(name: string, body: (...args: A) => R) =>
+      (...args: A): R => {
+        this.calls.push(name);
+        return body(...args);
+      };
+    const fullScreenModule = (format: FullScreenFormat, prefix: string, module: string) => ({
+      [`${prefix}Load`]: record(
+        `${module}.${prefix}Load`,
+        (requestId: number, adUnitId: string, options: unknown) => {
+          this.slots.push(new FakeFullScreenSlot(this, format, requestId, adUnitId, options));
+        },
+      ),
+      [`${prefix}Show`]: record(`${module}.${prefix}Show`, (requestId: number) => {
+        const slot = this.slots.find((s) => s.requestId === requestId && !s.destroyed);
+        return slot
+          ? slot.show()
+          : Promise.reject(nativeRejection('not-ready', 'Ad attempted to show but was not ready.'));
+      }),
+      [`${prefix}Destroy`]: record(`${module}.${prefix}Destroy`, (requestId: number) => {
+        for (const slot of this.slots) if (slot.requestId === requestId) slot.destroyed = true;
+      }),
+    });
+    const stub = (module: string, methods: string[]) =>
+      Object.fromEntries(methods.map((m) => [m, unexpected(module, m)]));
+
+    const modules: Record<string, object> = {
+      RNAppModule: {
+        ...stub('RNAppModule', [
+          'initializeApp',
+          'setAutomaticDataCollectionEnabled',
+          'deleteApp',
+          'eventsGetListeners',
+          'eventsPing',
+          'metaGetAll',
+          'jsonGetAll',
+          'preferencesSetBool',
+          'preferencesSetString',
+          'preferencesGetAll',
+          'preferencesClearAll',
+        ]),
+        eventsNotifyReady: (ready: boolean) => void (this.eventsReady = ready),
+        eventsAddListener: (name: string) =>
+          void this.jsListeners.set(name, (this.jsListeners.get(name) ?? 0) + 1),
+        eventsRemoveListener: (name: string, all: boolean) => {
+          const left = all ? 0 : Math.max(0, (this.jsListeners.get(name) ?? 0) - 1);
+          this.jsListeners.set(name, left);
+        },
+        addListener: () => undefined,
+        removeListeners: () => undefined,
+      },
+      RNGoogleMobileAdsModule: {
+        ...stub('RNGoogleMobileAdsModule', [
+          'setRequestConfiguration',
+          'openAdInspector',
+          'openDebugMenu',
+          'setAppVolume',
+        ]),
+        getConstants: () => ({ sdkVersion: '24.0.0' }),
+        initialize: record('RNGoogleMobileAdsModule.initialize', () => Promise.resolve([])),
+        setAppMuted: record('RNGoogleMobileAdsModule.setAppMuted', (muted: boolean) => {
+          this.muted = muted;
+        }),
+      },
+      RNGoogleMobileAdsInterstitialModule: fullScreenModule(
+        'interstitial',
+        'interstitial',
+        'RNGoogleMobileAdsInterstitialModule',
+      ),
+      RNGoogleMobileAdsAppOpenModule: fullScreenModule(
+        'app_open',
+        'appOpen',
+        'RNGoogleMobileAdsAppOpenModule',
+      ),
+      RNGoogleMobileAdsRewardedModule: stub('RNGoogleMobileAdsRewardedModule', [
+        'rewardedLoad',
+        'rewardedShow',
+        'rewardedDestroy',
+      ]),
+      RNGoogleMobileAdsRewardedInterstitialModule: stub(
+        'RNGoogleMobileAdsRewardedInterstitialModule',
+        ['rewardedInterstitialLoad', 'rewardedInterstitialShow', 'rewardedInterstitialDestroy'],
+      ),
+      RNGoogleMobileAdsPoolModule: stub('RNGoogleMobileAdsPoolModule', [
+        'poolStart',
+        'poolGetAvailability',
+        'poolPeekResponseInfo',
+        'poolPoll',
+        'poolDestroy',
+      ]),
+      RNGoogleMobileAdsNativeModule: {
+        ...stub('RNGoogleMobileAdsNativeModule', ['loadMultiFormat', 'destroyHandle']),
+        load: record('RNGoogleMobileAdsNativeModule.load', (adUnitId: string, options: unknown) => {
+          const load = new FakeNativeAdLoad(adUnitId, options);
+          this.nativeAdLoads.push(load);
+          return load.promise;
+        }),
+        destroy: record('RNGoogleMobileAdsNativeModule.destroy', (responseId: string) => {
+          this.destroyedNativeAds.push(responseId);
+        }),
+        // A codegen event emitter of the new architecture.
+        onAdEvent: (listener: Listener) => {
+          this.nativeAdEventListeners.add(listener);
+          return { remove: () => this.nativeAdEventListeners.delete(listener) };
+        },
+      },
+      RNGoogleMobileAdsConsentModule: {
+        ...stub('RNGoogleMobileAdsConsentModule', [
+          'showPrivacyOptionsForm',
+          'loadAndShowConsentFormIfRequired',
+          'getTCString',
+          'getGdprApplies',
+          'getPurposeConsents',
+          'getPurposeLegitimateInterests',
+          'reset',
+        ]),
+        requestInfoUpdate: record(
+          'RNGoogleMobileAdsConsentModule.requestInfoUpdate',
+          (options: unknown) => {
+            this.infoUpdateOptions.push(options);
+            const { fails, info } = this.infoUpdate;
+            if (fails) return Promise.reject(nativeRejection('consent-update-failed', fails));
+            this.consentInfo = { ...this.consentInfo, ...info };
+            return Promise.resolve({ ...this.consentInfo });
+          },
+        ),
+        getConsentInfo: record('RNGoogleMobileAdsConsentModule.getConsentInfo', () =>
+          this.consentInfoFails
+            ? Promise.reject(nativeRejection('consent-info-error', this.consentInfoFails))
+            : Promise.resolve({ ...this.consentInfo }),
+        ),
+        showForm: record('RNGoogleMobileAdsConsentModule.showForm', () => {
+          const show = new FakeConsentFormShow(this);
+          this.consentShows.push(show);
+          return show.promise;
+        }),
+      },
+      AppState: {
+        getConstants: () => ({ initialAppState: this.appStatus }),
+        getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+          success({ app_state: this.appStatus }),
+        addListener: () => undefined,
+        removeListeners: () => undefined,
+      },
+    };
+    Object.assign(NativeModules, modules);
+  }
+
+  /** ReactNativeEventEmitter: an event reaches JavaScript only under a registered name. */
+  emitAdEvent(eventName: string, requestId: number, adUnitId: string, body: object) {
+    if (!this.eventsReady || !this.jsListeners.get(eventName)) {
+      throw new Error(`no JavaScript listener registered natively for ${eventName}`);
+    }
+    DeviceEventEmitter.emit(`rnapp_${eventName}`, { eventName, requestId, adUnitId, body });
+  }
+
+  /** AppStateModule.onHostResume / onHostPause of the app's one activity. */
+  activity(status: 'active' | 'background') {
+    this.appStatus = status;
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: status });
+  }
+
+  /** AppStateModule.onWindowFocusChange of the activity's window. */
+  windowFocus(hasFocus: boolean) {
+    DeviceEventEmitter.emit('appStateFocusChange', hasFocus);
+  }
+
+  slotsOf(format: FullScreenFormat): FakeFullScreenSlot[] {
+    return this.slots.filter((s) => s.format === format);
+  }
+
+  lastSlot(format: FullScreenFormat): FakeFullScreenSlot {
+    const slot = this.slotsOf(format).at(-1);
+    if (!slot) throw new Error(`no ${format} load was requested`);
+    return slot;
+  }
+
+  lastNativeAdLoad(): FakeNativeAdLoad {
+    const load = this.nativeAdLoads.at(-1);
+    if (!load) throw new Error('no native ad load was requested');
+    return load;
+  }
+
+  /** How many listeners JavaScript holds for an event of the device emitter. */
+  listenerCount(eventName: string): number {
+    return DeviceEventEmitter.listenerCount(eventName);
+  }
+}
+
+/** The fakes of this JavaScript context; a fresh module registry makes fresh ones. */
+export const androidNative = new FakeAndroidNative();

@@ -1,0 +1,57 @@
+// Every colour value of the app's own screens is written once, in the palette;
+// the screens name a colour by what it is for.
+const palette = {
+  white: '#FFFFFF',
+  ink: '#363942',
+  inkSoft: '#5E5F65',
+  charcoal: '#393740',
+  slate: '#5D5D65',
+  mist: '#EFEFEF',
+  steel: '#7B8A98',
+  // Material's named shades.
+  blue500: '#2196F3',
+  blue700: '#1976D2',
+  grey200: '#EEEEEE',
+  yellow800: '#F9A825',
+  // Material 3's baseline error and on-surface colours, for the page shown when the app cannot start.
+  baselineError: '#B3261E',
+  baselineOnSurface: '#1D1B20',
+  scrim32: 'rgba(0, 0, 0, 0.32)',
+  shadow30: 'rgba(0, 0, 0, 0.3)',
+} as const;
+
+export const colors = {
+  palette,
+  /** Titles, labels and values. */
+  text: palette.ink,
+  /** Captions and the schedule's header. */
+  caption: palette.inkSoft,
+  /** Labels on a filled button. */
+  buttonLabel: palette.white,
+  /** The START/STOP fill, the selected picker digit, the ring's filled steps. */
+  primary: palette.charcoal,
+  /** The other picker digits, the ring's empty steps. */
+  secondary: palette.slate,
+  /** Behind the whole timer screen. */
+  screenBackground: palette.mist,
+  /** The schedule panel and its rows. */
+  panel: palette.white,
+  /** The plain pages: the start-up screens and the page shown when the app cannot start. */
+  page: palette.white,
+  /** The exit sheet and the review dialog. */
+  sheet: palette.white,
+  /** Under a sheet or dialog. */
+  scrim: palette.scrim32,
+  /** Under a raised button. */
+  shadow: palette.shadow30,
+  /** The start-up screens' spinners. */
+  spinner: palette.blue500,
+  /** The colour the Material theme is generated from. */
+  seed: palette.blue500,
+  exitButton: palette.steel,
+  reviewStar: palette.yellow800,
+  reviewNoButton: palette.grey200,
+  reviewYesButton: palette.blue700,
+  errorTitle: palette.baselineError,
+  errorText: palette.baselineOnSurface,
+} as const;
