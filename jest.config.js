@@ -7,11 +7,11 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@material/material-color-utilities)',
   ],
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // A first render on a cold transform cache, on a busy machine, can take seconds.
-  testTimeout: 20_000,
 };
 
 module.exports = {
+  // A first render on a cold transform cache, on a busy machine, can take seconds.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,

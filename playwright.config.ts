@@ -30,7 +30,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx serve --single --no-clipboard --listen tcp://127.0.0.1:${PORT} dist`,
+    command: `npx serve --single --no-clipboard --config ../serve.json --listen tcp://127.0.0.1:${PORT} dist`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

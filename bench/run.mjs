@@ -47,7 +47,11 @@
 //   focuses the Count picker over raw CDP and presses ArrowRight; the figure
 //   is when the picker shows the new value, from navigation start
 //   (performance.now()), so the driver's round trips are included.
-// - JS size: dist/_expo/static/js/web/*.js, raw and gzip (zlib default level).
+// - Lighthouse (bench/lighthouse.mjs): its mobile preset (simulated slow 4G
+//   and 4× CPU) on `/?interstitial=fail`, 3 loads one after another, each in a
+//   fresh Chromium with the same flags, after the start-up loads; medians.
+// - JS size: dist/_expo/static/js/web/*.js, raw and gzip (zlib default level),
+//   and the entry file alone (what a load fetches before the first screen).
 // The trace suite (one browser) runs while the four long runs go on; start-up
 // is measured before them. The core count is printed with the figures.
 
@@ -60,6 +64,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { lighthouseRows, lighthouseRuns, lighthouseTargets } from './lighthouse.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -67,6 +72,9 @@ const LONG_S = QUICK ? 30 : 300;
 const WINDOW_S = QUICK ? 5 : 20;
 const REPEATS = 3;
 const STARTUP_LOADS = 5;
+const LIGHTHOUSE_RUNS = QUICK ? 1 : 3;
+// The launch interstitial fails at once, so that no ad wait is counted.
+const LIGHTHOUSE_QUERY = '/?interstitial=fail';
 const TICK_MS = 50;
 const STALL_MS = 2000;
 const STALL_AT = [0.25, 0.5, 0.75];
@@ -158,7 +166,17 @@ async function serveDist() {
   const port = await freePort();
   const child = spawn(
     'npx',
-    ['serve', '--single', '--no-clipboard', '--listen', `tcp://127.0.0.1:${port}`, 'dist'],
+    // The same server and headers as `npm run web` (serve.json, named from dist/).
+    [
+      'serve',
+      '--single',
+      '--no-clipboard',
+      '--config',
+      '../serve.json',
+      '--listen',
+      `tcp://127.0.0.1:${port}`,
+      'dist',
+    ],
     { cwd: ROOT, detached: true, stdio: 'ignore' },
   );
   cleanups.push(async () => {
@@ -758,12 +776,19 @@ function jsSize() {
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   let raw = 0;
   let gz = 0;
+  let entryRaw = 0;
+  let entryGz = 0;
   for (const f of files) {
     const buf = fs.readFileSync(path.join(dir, f));
+    const zipped = zlib.gzipSync(buf).length;
     raw += buf.length;
-    gz += zlib.gzipSync(buf).length;
+    gz += zipped;
+    if (f.startsWith('index-')) {
+      entryRaw += buf.length;
+      entryGz += zipped;
+    }
   }
-  return { files: files.length, raw, gz };
+  return { files: files.length, raw, gz, entryRaw, entryGz };
 }
 
 // ---------- report ----------
@@ -812,6 +837,8 @@ async function main() {
 
   progress(`start-up: ${STARTUP_LOADS} cold loads`);
   const boots = await measureStartup(urls.app);
+  // On a quiet machine too: Lighthouse scales the CPU time it sees.
+  const lighthouse = await lighthouseRuns(urls.app + LIGHTHOUSE_QUERY, LIGHTHOUSE_RUNS, progress);
 
   progress(`long runs: preparing 4 browsers (${LONG_S} s each)`);
   const longRuns = await Promise.all(
@@ -841,7 +868,7 @@ async function main() {
     `machine: ${os.cpus().length} cores (os.cpus().length), ${os.cpus()[0]?.model ?? '?'}; load avg ${f1(loadStart)} → ${f1(loadEnd)}; ${browserVersion}, headless; node ${process.version}`,
   );
   lines.push(
-    `side by side: 4 real-time runs (4 browsers) in parallel with the trace suite (1 browser); start-up measured before them`,
+    `side by side: 4 real-time runs (4 browsers) in parallel with the trace suite (1 browser); start-up and Lighthouse (${lighthouse[0]?.version ?? '?'}, mobile preset, ${LIGHTHOUSE_QUERY}) measured before them, one at a time`,
   );
   lines.push('');
 
@@ -895,10 +922,11 @@ async function main() {
     ['heap after GC 5 s before the end', col(plain, 'heapLate').map((x) => x / 1e6), f2, 'MB'],
     ['heap growth', col(plain, 'heapGrowth').map((x) => x * 100), f1, '%'],
     ['heap growth in the second half', col(plain, 'heapGrowthLate').map((x) => x * 100), f1, '%'],
+    ...lighthouseRows(lighthouse, { f0, f1, f2 }),
   ];
   lines.push(...table(rows));
   lines.push(
-    `JS size: ${size.files} file(s), ${f1(size.raw / 1000)} KB raw, ${f1(size.gz / 1000)} KB gzip`,
+    `JS size: ${size.files} file(s), ${f1(size.raw / 1000)} KB raw, ${f1(size.gz / 1000)} KB gzip; entry file ${f1(size.entryRaw / 1000)} KB raw, ${f1(size.entryGz / 1000)} KB gzip`,
   );
   for (const key of Object.keys(TRACED))
     lines.push(`traced mean per tick by class, ${LABEL[key]}: ${br(key)} ms`);
@@ -957,9 +985,10 @@ async function main() {
     target(
       'startup-interactive',
       `${f0(bootMed)} ms median of ${boots.length}`,
-      '≤ 1000 ms',
-      bootMed <= 1000,
+      '≤ 400 ms',
+      bootMed <= 400,
     ),
+    ...lighthouseTargets(lighthouse, { median, target, f0 }),
     target('js-size', `${f1(size.raw / 1000)} KB raw`, '≤ 800 KB', size.raw <= 800_000),
     target(
       'heap-growth',

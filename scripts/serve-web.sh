@@ -5,4 +5,5 @@ cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
 npx expo export --platform web --output-dir dist
 echo "Serving the app on http://127.0.0.1:${PORT:-8081}"
-exec npx serve --single --no-clipboard --listen "tcp://127.0.0.1:${PORT:-8081}" dist
+# serve.json (named from dist/): hashed files are kept for a year, the page is revalidated.
+exec npx serve --single --no-clipboard --config ../serve.json --listen "tcp://127.0.0.1:${PORT:-8081}" dist

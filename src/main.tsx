@@ -31,7 +31,7 @@ import { LoadingScreen } from './screens/loading/loading_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
 import { SharedPreferencesManager } from './shared_pref/shared_pref_manager';
 import { SharedPrefModel } from './shared_pref/shared_pref_model';
-import { TimeScreen } from './screens/time_screen/time_screen';
+import { TimeScreen, preloadTimeScreen } from './screens/time_screen/deferred_time_screen';
 import {
   type TimeScreenServices,
   TimeScreenServicesContext,
@@ -105,6 +105,8 @@ export function MyApp() {
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
     [],
   );
+  // After the consent gate's first frame: the timer screen's code comes while the start screens run.
+  useEffect(preloadTimeScreen, []);
   return (
     <ThemeContext.Provider value={theme}>
       <SafeAreaProvider>

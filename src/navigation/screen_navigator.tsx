@@ -1,4 +1,12 @@
-import { createContext, type ReactElement, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 /** Replaces the screen on top; the replaced screen leaves no history behind. */
 export interface ScreenNavigator {
@@ -15,12 +23,30 @@ export function useScreenNavigator(): ScreenNavigator {
   return navigator;
 }
 
+/**
+ * Marks a screen type whose first build is long. Replacing with it is a
+ * transition: React builds it in slices between the browser's other work, and
+ * the screen before stays up until it is ready. A build that is interrupted
+ * starts again, so such a screen may be constructed twice before it is
+ * inserted: only screens whose construction has no effect outside get the mark.
+ */
+export function markBuiltInSlices(screenType: object): void {
+  slicedScreens.add(screenType);
+}
+const slicedScreens = new WeakSet<object>();
+
 /** Shows one screen at a time, starting with `initial`. */
 export function ScreenChain({ initial }: { initial: ReactElement }) {
   const [screen, setScreen] = useState(initial);
   const [releases] = useState(() => new Set<() => void>());
   const navigator = useMemo<ScreenNavigator>(
-    () => ({ replace: setScreen, whenChainEnds: (release) => releases.add(release) }),
+    () => ({
+      replace: (next) =>
+        typeof next.type === 'function' && slicedScreens.has(next.type)
+          ? startTransition(() => setScreen(next))
+          : setScreen(next),
+      whenChainEnds: (release) => releases.add(release),
+    }),
     [releases],
   );
   useEffect(

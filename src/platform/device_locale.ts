@@ -1,5 +1,3 @@
-import { getLocales } from 'expo-localization';
-
 export interface DeviceLocale {
   languageCode: string | undefined;
   regionCode: string | undefined;
@@ -7,15 +5,5 @@ export interface DeviceLocale {
   languageTag: string | undefined;
 }
 
-export function getDeviceLocale(): DeviceLocale {
-  try {
-    const first = getLocales()[0];
-    return {
-      languageCode: first?.languageCode ?? undefined,
-      regionCode: first?.regionCode ?? undefined,
-      languageTag: first?.languageTag ?? undefined,
-    };
-  } catch {
-    return { languageCode: undefined, regionCode: undefined, languageTag: undefined };
-  }
-}
+/** The device's first preferred locale; all undefined when the platform gives none. */
+export declare function getDeviceLocale(): DeviceLocale;

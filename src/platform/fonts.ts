@@ -1,15 +1,7 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { loadAsync } from 'expo-font';
+/** Family name of the regular Roboto face, the same on every platform. */
+export declare const ROBOTO_REGULAR: string;
+/** Family name of the bold Roboto face. */
+export declare const ROBOTO_BOLD: string;
 
-export const ROBOTO_REGULAR = 'Roboto_400Regular';
-export const ROBOTO_BOLD = 'Roboto_700Bold';
-
-/** Loads the packaged Roboto faces; the platform's fallback face is used if that fails. */
-export async function loadAppFonts(): Promise<void> {
-  try {
-    await loadAsync({ [ROBOTO_REGULAR]: Roboto_400Regular, [ROBOTO_BOLD]: Roboto_700Bold });
-  } catch {
-    // Digits then render in the default face.
-  }
-}
+/** Makes the packaged Roboto faces usable; the platform's fallback face is used if that fails. */
+export declare function loadAppFonts(): Promise<void>;

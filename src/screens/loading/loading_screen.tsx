@@ -129,6 +129,11 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   const services = useStartServices();
   const navigator = useScreenNavigator();
   useStateHolder(() => new _LoadingScreenState(services, navigator, nextScreen));
+  return <LoadingView />;
+}
+
+/** The loading screen's look: also what stands in for a next screen whose code is still on its way. */
+export function LoadingView() {
   return (
     <View role="main" style={styles.page}>
       <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />

@@ -1,0 +1,108 @@
+// Lighthouse (mobile preset: simulated slow 4G, 4× CPU, a phone's screen) against the
+// served build, each run in a fresh Chromium with an empty profile. Used by run.mjs;
+// `node bench/lighthouse.mjs URL [RUNS]` runs it alone against a build already served.
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+// The same browser and the same isolation as the rest of the bench: nothing leaves the machine.
+const CHROMIUM = process.env.CHROMIUM_PATH || process.env.CHROME_PATH || '/usr/bin/chromium';
+const FLAGS = [
+  '--headless',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+/** Lighthouse's figures for one load of `url`. */
+export async function lighthouseRun(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: FLAGS,
+    logLevel: 'silent',
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const ms = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    const score = (id) => (lhr.categories[id]?.score ?? NaN) * 100;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      fcp: ms('first-contentful-paint'),
+      lcp: ms('largest-contentful-paint'),
+      tbt: ms('total-blocking-time'),
+      si: ms('speed-index'),
+      tti: ms('interactive'),
+      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      bootup: ms('bootup-time'),
+      transferKB: ms('total-byte-weight') / 1000,
+      version: lhr.lighthouseVersion,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/** `runs` loads one after the other (never side by side: the CPU is simulated from the real one). */
+export async function lighthouseRuns(url, runs, progress = () => {}) {
+  const out = [];
+  for (let i = 0; i < runs; i++) {
+    progress(`lighthouse: run ${i + 1} of ${runs}`);
+    out.push(await lighthouseRun(url));
+  }
+  return out;
+}
+
+/** Table rows in run.mjs's form: [label, values, format, unit]. */
+export function lighthouseRows(runs, fmt) {
+  const col = (k) => runs.map((r) => r[k]).filter(Number.isFinite);
+  return [
+    ['lighthouse mobile: performance score', col('performance'), fmt.f0, ''],
+    ['lighthouse mobile: first contentful paint', col('fcp'), fmt.f0, 'ms'],
+    ['lighthouse mobile: largest contentful paint', col('lcp'), fmt.f0, 'ms'],
+    ['lighthouse mobile: total blocking time', col('tbt'), fmt.f0, 'ms'],
+    ['lighthouse mobile: speed index', col('si'), fmt.f0, 'ms'],
+    ['lighthouse mobile: time to interactive', col('tti'), fmt.f0, 'ms'],
+    ['lighthouse mobile: cumulative layout shift', col('cls'), fmt.f2, ''],
+    ['lighthouse mobile: JavaScript execution time', col('bootup'), fmt.f0, 'ms'],
+    ['lighthouse mobile: bytes transferred', col('transferKB'), fmt.f1, 'KB'],
+    ['lighthouse mobile: accessibility score', col('accessibility'), fmt.f0, ''],
+    ['lighthouse mobile: best practices score', col('bestPractices'), fmt.f0, ''],
+  ];
+}
+
+/** The target lines: the score, and the two figures the score leans on most. */
+export function lighthouseTargets(runs, { median, target, f0 }) {
+  const med = (k) => median(runs.map((r) => r[k]));
+  const n = `median of ${runs.length}`;
+  const score = med('performance');
+  const tbt = med('tbt');
+  const lcp = med('lcp');
+  return [
+    target('lighthouse-mobile', `${f0(score)} ${n}`, '≥ 90', score >= 90),
+    target('lighthouse-tbt', `${f0(tbt)} ms ${n}`, '≤ 200 ms', tbt <= 200),
+    target('lighthouse-lcp', `${f0(lcp)} ms ${n}`, '≤ 2500 ms', lcp <= 2500),
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [url, runs = '3'] = process.argv.slice(2);
+  if (!url) {
+    process.stderr.write('usage: node bench/lighthouse.mjs URL [RUNS]\n');
+    process.exit(2);
+  }
+  const results = await lighthouseRuns(url, Number(runs), (m) => process.stderr.write(m + '\n'));
+  for (const r of results)
+    process.stdout.write(
+      `perf ${r.performance.toFixed(0)}  FCP ${r.fcp.toFixed(0)}  LCP ${r.lcp.toFixed(0)}  TBT ${r.tbt.toFixed(0)}  SI ${r.si.toFixed(0)}  TTI ${r.tti.toFixed(0)}  CLS ${r.cls.toFixed(3)}  JS ${r.bootup.toFixed(0)} ms  ${r.transferKB.toFixed(1)} KB  a11y ${r.accessibility}  bp ${r.bestPractices}  (Lighthouse ${r.version})\n`,
+    );
+}

@@ -1,0 +1,62 @@
+import { type ComponentType, useSyncExternalStore } from 'react';
+import { createLogger } from '../logging/logger';
+import { type TimerHost, systemTimerHost } from '../timers/periodic_timer';
+
+/** A screen whose code arrives on its own, after the first screens are up. */
+export interface DeferredScreen<P extends object> {
+  /** Until the code has come, renders `placeholder`; then the screen itself. */
+  Screen: ComponentType<P>;
+  /** Starts fetching the code; later calls share the first. */
+  preload(): void;
+}
+
+const FIRST_RETRY_MS = 1_000;
+const LONGEST_RETRY_MS = 8_000;
+
+/**
+ * `load` is the dynamic import of the screen's module. A failed fetch (a
+ * phone between cells) is tried again, ever more slowly, for as long as the
+ * page lives: the placeholder keeps its place meanwhile.
+ */
+export function deferredScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  placeholder: ComponentType,
+  timerHost: TimerHost = systemTimerHost,
+): DeferredScreen<P> {
+  const logger = createLogger(name);
+  let loaded: ComponentType<P> | undefined;
+  let started = false;
+  const listeners = new Set<() => void>();
+
+  const attempt = (retryMs: number) => {
+    load().then(
+      (screen) => {
+        loaded = screen;
+        for (const listener of [...listeners]) listener();
+      },
+      (error: unknown) => {
+        logger.error(`loading the screen failed; again in ${retryMs} ms`, error);
+        timerHost.setTimeout(() => attempt(Math.min(retryMs * 2, LONGEST_RETRY_MS)), retryMs);
+      },
+    );
+  };
+  const preload = () => {
+    if (started) return;
+    started = true;
+    attempt(FIRST_RETRY_MS);
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    preload();
+    return () => void listeners.delete(listener);
+  };
+  const current = () => loaded;
+  const Placeholder = placeholder;
+
+  function Screen(props: P) {
+    const Loaded = useSyncExternalStore(subscribe, current);
+    return Loaded ? <Loaded {...props} /> : <Placeholder />;
+  }
+  return { Screen, preload };
+}

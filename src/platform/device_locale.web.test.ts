@@ -1,0 +1,51 @@
+import ExpoLocalizationWeb from 'expo-localization/build/ExpoLocalization.js';
+import { getDeviceLocale } from './device_locale.web';
+
+// expo-localization's browser code reads the browser's languages only where it sees a DOM.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return { ...actual, Platform: { ...actual.Platform, isDOMAvailable: true } };
+});
+
+function withNavigator(nav: { languages?: string[]; language?: string }, run: () => void) {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+  try {
+    run();
+  } finally {
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  }
+}
+
+describe('getDeviceLocale in the browser', () => {
+  it.each([
+    [{ languages: ['ko-KR'] }, { languageCode: 'ko', regionCode: 'KR', languageTag: 'ko-KR' }],
+    [
+      { languages: ['en-US', 'ko-KR'] },
+      { languageCode: 'en', regionCode: 'US', languageTag: 'en-US' },
+    ],
+    [{ languages: ['ko'] }, { languageCode: 'ko', regionCode: undefined, languageTag: 'ko' }],
+    [
+      { languages: ['zh-Hant-TW'] },
+      { languageCode: 'zh', regionCode: 'TW', languageTag: 'zh-Hant-TW' },
+    ],
+    [{ languages: ['iw-IL'] }, { languageCode: 'he', regionCode: 'IL', languageTag: 'iw-IL' }],
+    [{ languages: ['es-419'] }, { languageCode: 'es', regionCode: '419', languageTag: 'es-419' }],
+    [{ languages: ['x_y'] }, { languageCode: 'x_y', regionCode: undefined, languageTag: 'x_y' }],
+    [
+      { languages: [], language: 'pt-BR' },
+      { languageCode: 'pt', regionCode: 'BR', languageTag: 'pt-BR' },
+    ],
+  ])('%j gives %j, as expo-localization does', (nav, expected) => {
+    withNavigator(nav, () => {
+      const theirs = ExpoLocalizationWeb.getLocales()[0];
+      expect(getDeviceLocale()).toEqual(expected);
+      expect({
+        languageCode: theirs.languageCode,
+        regionCode: theirs.regionCode ?? undefined,
+        languageTag: theirs.languageTag,
+      }).toEqual(expected);
+    });
+  });
+});
