@@ -17,10 +17,17 @@ const testSupport = {
   message: 'Test fakes belong to tests only.',
 };
 
-const tests = ['src/**/*.test.{ts,tsx}', 'src/test_support/**'];
+const plainRender = {
+  name: '@testing-library/react-native',
+  importNames: ['render'],
+  message: 'View tests render under StrictMode: take render from src/test_support/render.',
+};
 
-function restrict(...patterns) {
-  return { 'no-restricted-imports': ['error', { patterns }] };
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test_support/**'];
+const viewTests = ['src/**/*.test.tsx'];
+
+function restrict(patterns, paths = []) {
+  return { 'no-restricted-imports': ['error', { patterns, paths }] };
 }
 
 module.exports = defineConfig([
@@ -39,16 +46,25 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...tests],
-    rules: restrict(platformPackages, testSupport),
+    rules: restrict([platformPackages, testSupport]),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: restrict(testSupport),
+    rules: restrict([testSupport]),
   },
   {
     files: tests,
+    ignores: ['src/platform/**', ...viewTests],
+    rules: restrict([platformPackages]),
+  },
+  {
+    files: viewTests,
     ignores: ['src/platform/**'],
-    rules: restrict(platformPackages),
+    rules: restrict([platformPackages], [plainRender]),
+  },
+  {
+    files: ['src/platform/**/*.test.tsx'],
+    rules: restrict([], [plainRender]),
   },
 ]);

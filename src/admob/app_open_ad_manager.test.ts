@@ -212,3 +212,23 @@ describe('the app-state subscription', () => {
     expect(t.created[0]?.shows).toBe(0);
   });
 });
+
+describe('once the timer screen is gone', () => {
+  it.each([
+    ['a load under way', (_t: ReturnType<typeof setup>) => {}],
+    [
+      'a held ad and a second load under way',
+      (t: ReturnType<typeof setup>) => (t.succeed(0), t.manager.loadAd()),
+    ],
+  ])('gives back every ad, with %s', (_name, before) => {
+    const t = setup();
+    before(t);
+    t.reactor.dispose();
+    t.manager.dispose();
+    t.succeed(t.ads.appOpenLoads.length - 1);
+    expect(t.created.map((ad) => ad.disposed)).toEqual(t.created.map(() => true));
+    expect(t.manager.appOpenAd).toBeUndefined();
+    t.foreground();
+    expect(t.created.map((ad) => ad.shows)).toEqual(t.created.map(() => 0));
+  });
+});

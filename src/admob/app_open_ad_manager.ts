@@ -14,6 +14,7 @@ export class AppOpenAdManager {
   appOpenLoadTime: ClockTime | undefined;
   /** The ad handed to the SDK to show, until it is dismissed or fails to show. */
   private shownAd: FullScreenAd | undefined;
+  private disposed = false;
 
   constructor(
     private readonly ads: MobileAds,
@@ -24,6 +25,11 @@ export class AppOpenAdManager {
   loadAd(): void {
     this.ads.loadAppOpen(this.adUnitId, APP_OPEN_ORIENTATION, {
       onAdLoaded: (ad) => {
+        // A load still under way when the owner went lands here with no one to show it.
+        if (this.disposed) {
+          ad.dispose();
+          return;
+        }
         const replaced = this.appOpenAd;
         // An ad on screen is released by its own handlers when it closes.
         if (replaced && replaced !== this.shownAd) replaced.dispose();
@@ -70,6 +76,15 @@ export class AppOpenAdManager {
     };
     this.shownAd = ad;
     ad.show();
+  }
+
+  /** Gives back every ad it holds; an ad whose load is still under way is given back on arrival. */
+  dispose(): void {
+    this.disposed = true;
+    const held = new Set([this.appOpenAd, this.shownAd]);
+    this.appOpenAd = undefined;
+    this.shownAd = undefined;
+    held.forEach((ad) => ad?.dispose());
   }
 
   /** Ends a shown ad; a fresh ad loaded meanwhile stays in the slot. */

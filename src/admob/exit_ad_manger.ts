@@ -7,6 +7,7 @@ export class ExitAdManager {
   private readonly logger = createLogger('ExitAdManager');
   nativeAd: NativeAd | undefined;
   readonly isAdLoaded = new ObservableValue(false);
+  private disposed = false;
 
   constructor(
     private readonly ads: MobileAds,
@@ -16,6 +17,11 @@ export class ExitAdManager {
   loadExitDialogNativeAd(): void {
     const ad = this.ads.createNativeAd(this.adUnitId, {
       onAdLoaded: (loaded) => {
+        // The sheet it was for is gone with its screen.
+        if (this.disposed) {
+          loaded.dispose();
+          return;
+        }
         this.isAdLoaded.value = true;
         this.nativeAd = loaded;
         this.logger.debug(`${loaded} loaded`);
@@ -29,5 +35,11 @@ export class ExitAdManager {
     });
     this.nativeAd = ad;
     ad.load();
+  }
+
+  /** Gives back the ad, loaded or still loading. */
+  dispose(): void {
+    this.disposed = true;
+    this.nativeAd?.dispose();
   }
 }

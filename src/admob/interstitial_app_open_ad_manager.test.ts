@@ -75,4 +75,23 @@ describe('InterstitialAppOpenAdManager', () => {
     manager.loadStatus.addListener(late);
     expect(late).not.toHaveBeenCalled();
   });
+
+  describe('once the start it served has ended', () => {
+    it.each([
+      ['a load still under way', false],
+      ['an ad that was never shown', true],
+    ])('gives back %s', (_name, loadedBefore) => {
+      const { manager, load, ad } = setup();
+      const heard = jest.fn();
+      manager.loadStatus.addListener(heard);
+      if (loadedBefore) load.handlers.onAdLoaded(ad);
+      heard.mockClear();
+      manager.dispose();
+      if (!loadedBefore) load.handlers.onAdLoaded(ad);
+      expect(ad.disposed).toBe(true);
+      expect(heard).not.toHaveBeenCalled();
+      manager.show();
+      expect(ad.shows).toBe(0);
+    });
+  });
 });

@@ -1,3 +1,5 @@
+// Both ways of mounting are under test here: once, and under StrictMode.
+// eslint-disable-next-line no-restricted-imports
 import { render as renderOnce, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { render as renderStrict } from '../test_support/render';

@@ -2,7 +2,7 @@ import { FakeNativeAudioPlayer, audioModes } from '../test_support/fake_expo_aud
 import type { AudioPlayer } from './audio_player';
 import { createBeepPlayer } from './audio_player.native';
 
-type Step = 'play' | 'stop' | 'seeks finish';
+type Step = 'play' | 'stop' | 'release' | 'seeks finish';
 
 async function run(
   steps: readonly Step[],
@@ -12,6 +12,7 @@ async function run(
   for (const step of steps) {
     if (step === 'play') beep.playFromStart();
     else if (step === 'stop') void beep.stop();
+    else if (step === 'release') beep.release();
     else native.finishSeeks();
     // Let every answer that has arrived run, as the UI thread would between events.
     await new Promise((resolve) => setImmediate(resolve));
@@ -50,6 +51,19 @@ describe('createBeepPlayer over expo-audio', () => {
       1,
       false,
     ],
+    ['a release silences a playing beep', ['play', 'seeks finish', 'release'], 1, false],
+    [
+      'a play whose seek ends after the release stays silent',
+      ['play', 'release', 'seeks finish'],
+      0,
+      false,
+    ],
+    [
+      'a released player stays silent',
+      ['release', 'play', 'stop', 'seeks finish', 'play'],
+      0,
+      false,
+    ],
   ])('%s', async (_name, steps, plays, playing) => {
     const { beep, native } = await run(steps);
     expect(native.calls.filter((call) => call === 'play')).toHaveLength(plays);
@@ -59,5 +73,10 @@ describe('createBeepPlayer over expo-audio', () => {
   it('rewinds on stop after pausing', async () => {
     const { native } = await run(['play', 'seeks finish', 'stop']);
     expect(native.calls).toEqual(['seekTo(0)', 'play', 'pause', 'seekTo(0)']);
+  });
+
+  it('gives the native player back once, however often it is released', async () => {
+    const { native } = await run(['play', 'seeks finish', 'release', 'release', 'stop']);
+    expect(native.calls).toEqual(['seekTo(0)', 'play', 'pause', 'remove', 'release']);
   });
 });

@@ -9,8 +9,10 @@ export const createBeepPlayer: CreateBeepPlayer = () => {
   // Each play and each stop takes a new number; a play whose seek ends after a
   // newer request has been overtaken and stays silent.
   let latest = 0;
+  let released = false;
   return {
     playFromStart() {
+      if (released) return;
       const request = ++latest;
       // A sound that cannot play stays silent; the alarm goes on regardless.
       player
@@ -22,6 +24,7 @@ export const createBeepPlayer: CreateBeepPlayer = () => {
     },
     async stop() {
       latest++;
+      if (released) return;
       try {
         player.pause();
         await player.seekTo(0);
@@ -30,7 +33,21 @@ export const createBeepPlayer: CreateBeepPlayer = () => {
       }
     },
     isPlaying() {
-      return player.playing && !player.paused;
+      return !released && player.playing && !player.paused;
+    },
+    release() {
+      if (released) return;
+      released = true;
+      latest++;
+      try {
+        player.pause();
+      } catch {
+        // Nothing to silence.
+      }
+      // remove() drops expo-audio's own hold on the player; release() frees the
+      // native player itself. Either alone leaves it alive.
+      player.remove();
+      player.release();
     },
   };
 };

@@ -4,6 +4,8 @@ export interface AudioPlayer {
   playFromStart(): void;
   stop(): Promise<void>;
   isPlaying(): boolean;
+  /** Silences the sound and gives the player back; later calls do nothing. */
+  release(): void;
 }
 
 export type CreateBeepPlayer = () => AudioPlayer;

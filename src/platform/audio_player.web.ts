@@ -4,7 +4,7 @@ import type { CreateBeepPlayer } from './audio_player';
 const BEEP = require('../../assets/sounds/beep2.mp3') as string;
 
 export const createBeepPlayer: CreateBeepPlayer = () => {
-  const audio = typeof Audio === 'undefined' ? undefined : new Audio(BEEP);
+  let audio = typeof Audio === 'undefined' ? undefined : new Audio(BEEP);
   if (audio) audio.preload = 'auto';
   return {
     playFromStart() {
@@ -20,6 +20,10 @@ export const createBeepPlayer: CreateBeepPlayer = () => {
     },
     isPlaying() {
       return !!audio && !audio.paused && !audio.ended;
+    },
+    release() {
+      audio?.pause();
+      audio = undefined;
     },
   };
 };

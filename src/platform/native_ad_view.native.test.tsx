@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { consentGatedAds } from '../admob/ad_request_gate';
 import { androidNative as native } from '../test_support/fake_android_native';
 import { FakeConsent } from '../test_support/fake_consent';
+import { render } from '../test_support/render';
 import type { MobileAds, NativeAd } from './ads';
 import { mobileAds } from './ads.native';
 import { NativeAdView } from './native_ad_view.native';

@@ -1,3 +1,5 @@
+// The chain runs both mounted once and under StrictMode.
+// eslint-disable-next-line no-restricted-imports
 import { act, fireEvent, render as renderOnce, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { createInstance } from 'i18next';

@@ -6,9 +6,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   stops = 0;
   playing = false;
   holdStops = false;
+  released = false;
   private pendingStops: (() => void)[] = [];
 
   playFromStart(): void {
+    if (this.released) throw new Error('beep played after release');
     this.plays++;
     this.playing = true;
   }
@@ -29,6 +31,11 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   isPlaying(): boolean {
     return this.playing;
+  }
+
+  release(): void {
+    this.released = true;
+    this.playing = false;
   }
 
   releaseStops(): void {

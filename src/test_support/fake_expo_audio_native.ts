@@ -12,6 +12,7 @@ export class FakeNativeAudioPlayer extends globalThis.expo.SharedObject {
   currentTime = 0;
   readonly calls: string[] = [];
   private pendingSeeks: Settle[] = [];
+  private released = false;
 
   constructor(
     readonly source: unknown,
@@ -22,19 +23,19 @@ export class FakeNativeAudioPlayer extends globalThis.expo.SharedObject {
   }
 
   play(): void {
-    this.calls.push('play');
+    this.use('play');
     this.playing = true;
     this.paused = false;
   }
 
   pause(): void {
-    this.calls.push('pause');
+    this.use('pause');
     this.playing = false;
     this.paused = true;
   }
 
   seekTo(seconds: number): Promise<void> {
-    this.calls.push(`seekTo(${seconds})`);
+    this.use(`seekTo(${seconds})`);
     return new Promise((resolve) =>
       this.pendingSeeks.push(() => {
         this.currentTime = seconds;
@@ -43,12 +44,27 @@ export class FakeNativeAudioPlayer extends globalThis.expo.SharedObject {
     );
   }
 
+  private use(call: string): void {
+    if (this.released) throw new Error(`${call} on a released player`);
+    this.calls.push(call);
+  }
+
   replace(source: unknown): void {
     this.calls.push(`replace(${JSON.stringify(source)})`);
   }
 
   setPlaybackRate(rate: number): void {
     this.calls.push(`setPlaybackRate(${rate})`);
+  }
+
+  remove(): void {
+    this.use('remove');
+  }
+
+  /** Detaches the native player; like the real one, it cannot be used after. */
+  override release(): void {
+    this.use('release');
+    this.released = true;
   }
 
   /** Finishes the seeks in the order they were asked for. */

@@ -86,11 +86,14 @@ export class _LoadingScreenState {
     this.timeout = undefined;
     if (this.countLimit !== undefined) this.timerHost.clearTimeout(this.countLimit);
     this.countLimit = undefined;
-    const stop = this.stopWatchingStatus;
+    const stopWatching = this.stopWatchingStatus;
     this.stopWatchingStatus = undefined;
-    if (!stop) return;
+    const stop = () => {
+      stopWatching?.();
+      this.interstitialAdManager.dispose();
+    };
     // A success after the move still goes above the next screen, until this start of the app ends.
-    if (moved) this.navigator.whenChainEnds?.(stop);
+    if (moved && stopWatching) this.navigator.whenChainEnds?.(stop);
     else stop();
   }
 

@@ -141,13 +141,14 @@ describe('loading screen', () => {
     answer('success');
     host.advance(60_000);
     expect(ad.shows).toBe(0);
+    expect(ad.disposed).toBe(true);
     expect(replace).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['still shows a late success above the next screen once it is gone', false, 1],
-    ['shows nothing once the start it belonged to has ended', true, 0],
-  ])('%s', async (_name, startEnded, shows) => {
+    ['still shows a late success above the next screen once it is gone', false, 1, false],
+    ['shows nothing once the start it belonged to has ended', true, 0, true],
+  ])('%s', async (_name, startEnded, shows, disposed) => {
     const ends: (() => void)[] = [];
     const { host, replace, state, ad, answer } = setup(undefined, (release) => ends.push(release));
     void state.fetchData();
@@ -159,6 +160,7 @@ describe('loading screen', () => {
     if (startEnded) ends.forEach((release) => release());
     answer('success');
     expect(ad.shows).toBe(shows);
+    expect(ad.disposed).toBe(disposed);
     expect(replace).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 // These tests count renders, which StrictMode would double: they render once, without it.
+// eslint-disable-next-line no-restricted-imports
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { TimeCount } from '../../models/time_count';

@@ -1,5 +1,5 @@
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
-import { FakeAds } from '../../test_support/fake_ads';
+import { FakeAds, FakeFullScreenAd } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
@@ -18,9 +18,10 @@ function setup(
 ) {
   const host = new FakeTimerHost();
   const audio = new FakeAudioPlayer();
+  const ads = new FakeAds();
   const state = new _TimeScreenState({
     audioPlayer: audio,
-    ads: new FakeAds(),
+    ads,
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: host,
     inAppReviewManager: new InAppReviewManager({
@@ -32,7 +33,7 @@ function setup(
   Object.assign(state, settings);
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
-  return { host, audio, state, rebuilds };
+  return { host, audio, ads, state, rebuilds };
 }
 
 /** Ticks until the phase changes; returns how many ticks the phase lasted. */
@@ -351,5 +352,33 @@ describe('end-of-run alarm after a stall', () => {
     expect(beepsAt).toHaveLength(1 + firings);
     expect(audio.playing).toBe(false);
     expect(host.pending).toBe(0);
+  });
+});
+
+describe('dispose', () => {
+  it('silences and gives back the beep player and the app-state subscription, each once', async () => {
+    const ctx = setup({ workSeconds: 1 });
+    ctx.state.initState();
+    ctx.state._onStartSelected();
+    ctx.host.advance(21 * 50);
+    expect(ctx.audio.plays).toBe(1);
+    const reactorDispose = jest.spyOn(ctx.state.appLifecycleReactor!, 'dispose');
+    ctx.state.dispose();
+    await ctx.host.advanceAsync(30_000);
+    expect(ctx.audio).toMatchObject({ released: true, playing: false, plays: 1 });
+    expect(reactorDispose).toHaveBeenCalledTimes(1);
+    expect(ctx.host.pending).toBe(0);
+  });
+
+  it('gives back the ads whose loads were still under way when they arrive', () => {
+    const { ads, state } = setup();
+    state.initState();
+    state.dispose();
+    const appOpen = new FakeFullScreenAd('a', 'AppOpenAd');
+    ads.appOpenLoads[0]!.handlers.onAdLoaded(appOpen);
+    const native = ads.nativeAds[0]!;
+    native.loaded();
+    expect([appOpen.disposed, native.disposed]).toEqual([true, true]);
+    expect(state.exitAdManager.isAdLoaded.value).toBe(false);
   });
 });

@@ -288,10 +288,9 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
     this.appLifecycleReactor?.dispose();
-    void this.audioPlayer.stop();
-    this.appLifecycleReactor?.dispose();
-    this.appLifecycleReactor?.appOpenAdManager.appOpenAd?.dispose();
-    this.exitAdManager.nativeAd?.dispose();
+    this.audioPlayer.release();
+    this.appLifecycleReactor?.appOpenAdManager.dispose();
+    this.exitAdManager.dispose();
     this.listeners.clear();
   }
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { render } from '../../../test_support/render';
 import type { TimerHost } from '../../../timers/periodic_timer';
 import { NumberPicker, type NumberPickerProps } from './number_picker';
 

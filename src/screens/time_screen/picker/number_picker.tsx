@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useStateHolder } from '../../../lifecycle/use_state_holder';
 import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
 import { textColor } from '../../../theme/text_styles';
 import { systemTimerHost, type TimerHost } from '../../../timers/periodic_timer';
@@ -65,7 +66,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   const [windowCentre, setWindowCentre] = useState(value);
   const [initialOffset] = useState(() => ({ x: value * CELL_WIDTH, y: 0 }));
   // Nothing can reach the handlers before the first commit connects them.
-  const [controller] = useState(
+  const controller = useStateHolder(
     () => new PickerController({ value, maxValue, timerHost, scrollTo: ignore, onChange: ignore }),
   );
 
@@ -83,7 +84,6 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   }, [controller, onChange]);
   useLayoutEffect(() => controller.setMaxValue(maxValue), [controller, maxValue]);
   useLayoutEffect(() => controller.onValueRendered(value), [controller, value]);
-  useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // react-native-web hands out the strip's DOM element here.

@@ -162,6 +162,9 @@ export class PickerController {
     if (!this.isMoving()) this.glideTo(next * CELL_WIDTH);
   }
 
+  /** Nothing to start: the controller arms its timers only as the strip moves. */
+  initState(): void {}
+
   dispose(): void {
     this.disposed = true;
     this.clearCheck();

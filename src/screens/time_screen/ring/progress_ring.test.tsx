@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { render } from '../../../test_support/render';
 import { argb, svgStrokes } from '../../../test_support/svg_strokes';
 import { _buildPhaseProgressRing } from './progress_ring';
 
