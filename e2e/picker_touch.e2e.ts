@@ -39,7 +39,14 @@ test('a finger resting on a picker is not moved, and the strip settles once it l
   await touch.down(x, y);
   await touch.moveTo(x, x - 130, y, 10);
   await expect.poll(() => scrollLeftOf(strip)).toBeGreaterThan(1050);
-  const held = await scrollLeftOf(strip);
+  // The browser may still be applying the last moves; the finger is still from here on.
+  let held = await scrollLeftOf(strip);
+  for (;;) {
+    await page.waitForTimeout(30);
+    const now = await scrollLeftOf(strip);
+    if (now === held) break;
+    held = now;
+  }
   // Between two cells, where a settle would move it.
   expect(held % 100).not.toBe(0);
 

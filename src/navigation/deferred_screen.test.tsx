@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { render } from '../test_support/render';
 import { Text } from 'react-native';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { deferredScreen } from './deferred_screen';

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { render } from '../test_support/render';
 import { Suspense, use, useEffect } from 'react';
 import { Text } from 'react-native';
 import {
