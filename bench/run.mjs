@@ -72,7 +72,7 @@ import { chromium } from 'playwright-core';
 import { lighthouseRows, lighthouseRuns, lighthouseTargets } from './lighthouse.mjs';
 import { analyzeLongRun } from './long_run_analysis.mjs';
 import { max, mean, median, min } from './stats.mjs';
-import { analyzeTrace, CLASSES } from './trace_analysis.mjs';
+import { analyzeTrace, CLASSES, phaseOnGridMs } from './trace_analysis.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -269,10 +269,11 @@ const ONE_ROUND = { count: 1, workMin: 10, workSec: 0 };
 // The same 10-minute work phase as the 1-round case, so that the ring changes as often in both.
 const HUNDRED_ROUNDS = { count: 100, workMin: 10, workSec: 0, restSec: 10 };
 
-// Runs in the page before START: click stamps and stamps of the Elapsed Time text.
-function installWatch() {
+// Runs in the page before START: click stamps, and optionally stamps of the Elapsed Time text.
+function installWatch(watchElapsed) {
   const w = (window.__bench = { clicks: [], elapsed: [] });
   addEventListener('click', () => w.clicks.push(performance.now()), true);
+  if (!watchElapsed) return;
   let valueEl = null;
   let last = null;
   const find = () => {
@@ -309,7 +310,7 @@ async function prepareLongRun(base, kind) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
-  await page.evaluate(installWatch);
+  await page.evaluate(installWatch, true);
   return { kind, browser, page, cdp };
 }
 
@@ -362,13 +363,14 @@ async function executeLongRun(run) {
 async function traceFor(browser, page, seconds) {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   // Marks where the window starts.
-  await page.evaluate(() => performance.mark('bench-window'));
+  const markAt = await page.evaluate(() => performance.mark('bench-window').startTime);
   await sleep(seconds * 1000);
   const buffer = await browser.stopTracing();
   const events = JSON.parse(buffer.toString('utf8')).traceEvents;
   const mark = events.find((e) => e.name === 'bench-window');
   if (!mark) throw new Error('the window mark is missing from the trace');
-  return { events, fromTs: mark.ts + 100_000 };
+  // offset maps performance.now() into trace time.
+  return { events, fromTs: mark.ts + 100_000, offset: mark.ts - markAt * 1000 };
 }
 
 const POINTER_OVER_SCHEDULE = { x: 206, y: 700 };
@@ -397,6 +399,7 @@ async function measureTraced(browser, urls, { what, throttled = false, pointer =
     } else {
       page = await openTimer(context, urls.app);
       await setUp(page, what === 'one' ? ONE_ROUND : HUNDRED_ROUNDS);
+      await page.evaluate(installWatch, false);
       await pressStart(page);
       await page.getByRole('progressbar', { name: 'Phase progress' }).waitFor();
       if (pointer) await page.mouse.move(POINTER_OVER_SCHEDULE.x, POINTER_OVER_SCHEDULE.y);
@@ -407,7 +410,17 @@ async function measureTraced(browser, urls, { what, throttled = false, pointer =
     await sleep(SETTLE_MS);
     const untraced = await untracedTaskMs(cdp, UNTRACED_MS);
     const trace = await traceFor(browser, page, WINDOW_S);
-    return { ...analyzeTrace(trace, { tickMs: TICK_MS, lateness: what !== 'bare' }), untraced };
+    const out = analyzeTrace(trace, { tickMs: TICK_MS, lateness: what !== 'bare' });
+    if (out.lateness) {
+      // A check on the grid, not used by it: the timer starts inside START's click handler.
+      const clickAt = max(await page.evaluate(() => window.__bench.clicks));
+      out.lateness.startToGrid = phaseOnGridMs(
+        out.lateness.gridUs,
+        trace.offset + clickAt * 1000,
+        TICK_MS,
+      );
+    }
+    return { ...out, untraced };
   } finally {
     await context.close();
   }
@@ -679,6 +692,12 @@ async function main() {
     ['4× CPU, 100 rounds: ticks checked', late('throttled', 'n'), f0, ''],
     ['4× CPU, 100 rounds: least lateness (grid check)', late('throttled', 'min'), f2, 'ms'],
     ['4× CPU, 100 rounds: grid anchor uncertainty', late('throttled', 'gridSpread'), f2, 'ms'],
+    [
+      '4× CPU, 100 rounds: grid from START click (mod 50 ms)',
+      late('throttled', 'startToGrid'),
+      f2,
+      'ms',
+    ],
     ['start-up: START visible (from navigation)', boots.map((b) => b.startSeen), f0, 'ms'],
     ['start-up: picker answered ArrowRight', startAnswered, f0, 'ms'],
     ['start-up: answer after the key arrived', boots.map((b) => b.answered - b.keyAt), f0, 'ms'],

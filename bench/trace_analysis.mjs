@@ -272,7 +272,7 @@ export function tickLateness(fires, gridUs, periodMs, untilUs) {
  *   breakdown: Record<CostClass, number>,
  *   lateness?: {
  *     n: number, max: number, min: number, p50: number, p95: number, over10: number,
- *     gridSpread: number,
+ *     gridSpread: number, gridUs: number,
  *   },
  * }} TraceFigures
  */
@@ -345,7 +345,20 @@ export function analyzeTrace({ events, fromTs }, { tickMs, lateness }) {
       p95: pct(late, 0.95),
       over10: late.filter((x) => x > 10).length,
       gridSpread: grid.spreadMs,
+      gridUs: grid.dueUs,
     };
   }
   return out;
+}
+
+/**
+ * Where a moment lies against a grid, in ms after the nearest grid point (negative: before it).
+ * @param {number} atUs
+ * @param {number} gridUs one grid point
+ * @param {number} periodMs
+ */
+export function phaseOnGridMs(atUs, gridUs, periodMs) {
+  const period = periodMs * 1000;
+  const after = (((atUs - gridUs) % period) + period) % period;
+  return (after > period / 2 ? after - period : after) / 1000;
 }

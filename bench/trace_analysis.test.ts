@@ -1,10 +1,11 @@
 import {
   analyzeTrace,
-  tickGrid,
-  tickLateness,
   buildForest,
+  phaseOnGridMs,
   rendererMain,
   tickChain,
+  tickGrid,
+  tickLateness,
 } from './trace_analysis.mjs';
 import { simulatedTickTrace, type SimulatedFire } from './trace_fixture';
 
@@ -119,5 +120,17 @@ describe('per-tick cost', () => {
     );
     expect(later.ticks).toBeLessThan(22);
     expect(later.ticks).toBeGreaterThan(17);
+  });
+});
+
+describe('phaseOnGridMs', () => {
+  it.each([
+    [1_000_300, 1_000_000, 0.3],
+    [1_049_700, 1_000_000, -0.3],
+    [1_000_000 - 3 * 50_000 + 12_000, 1_000_000, 12],
+    [1_000_000 + 7 * 50_000 - 11_600, 1_000_000, -11.6],
+    [1_025_000, 1_000_000, 25],
+  ])('%s µs against a grid through %s µs: %s ms', (at, grid, expected) => {
+    expect(phaseOnGridMs(at, grid, TICK_MS)).toBeCloseTo(expected, 6);
   });
 });
