@@ -18,6 +18,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
+      // The bench's analysis modules are ES modules in plain JavaScript.
+      transform: { '\\.mjs$': 'babel-jest' },
     },
     {
       ...shared,

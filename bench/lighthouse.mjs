@@ -20,6 +20,8 @@ export async function lighthouseRun(url) {
     chromePath: CHROMIUM,
     chromeFlags: FLAGS,
     logLevel: 'silent',
+    // See BENCH_PORT in run.mjs; 0 lets the launcher pick.
+    port: Number(process.env.BENCH_PORT) + 2 || 0,
   });
   try {
     const result = await lighthouse(url, {

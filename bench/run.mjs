@@ -5,6 +5,8 @@
 // and stops the server. Targets are reported, never enforced: exit 0 on MISS.
 //
 // How each figure is taken; there is no hook into the app, all is seen from outside.
+// The analysis of what is seen is in bench/trace_analysis.mjs, bench/long_run_analysis.mjs
+// and bench/stats.mjs, with tests of their own; this file drives and reports.
 // START is pressed from the keyboard (focus, Enter), as on a phone where no
 // mouse pointer rests over the page; one extra trace puts the pointer over
 // the schedule, because Chrome then hit-tests for hover after every layout.
@@ -29,7 +31,8 @@
 //   each trace event's self time to its class. Median and p95 over windows;
 //   the floor is bench/bare_ring.html. Ticks whose window holds a Paint
 //   are also summed up on their own: with a 10-minute phase most ticks
-//   change nothing on screen, while the bare page repaints on every tick.
+//   change nothing on screen, while the bare page repaints on every tick, so
+//   the rebuild-vs-bare target compares repainting ticks (all ticks beside it).
 //   Both app cases use a 10-minute work phase, so that the ring moves as
 //   often in each (a step per 600 ms). Measuring starts 3 s after START,
 //   once the switch to the running view has settled. As a check on tracing
@@ -37,11 +40,13 @@
 //   untraced one, from Performance.getMetrics TaskDuration over the 2 s
 //   before the trace.
 // - Throttled lateness: the same trace under 4× CPU throttling. The 50 ms
-//   grid is anchored at the START click, mapped into trace time through a
-//   performance.mark, so lateness is if anything overstated by the < 1 ms
-//   from click to timer start. A tick counts as delivered by the first chain
-//   fire at or after its due time that runs microtasks (the app renders
-//   there; a fire that only re-arms runs none).
+//   grid is read from the timer's own re-arming in the trace: each firing
+//   arms the next with ceil(due − now) whole ms, which pins the due time to
+//   within a millisecond, and all of them together to a fraction of one
+//   (printed as the anchor's uncertainty; the grid is taken at its earliest,
+//   so lateness is if anything overstated by it). A tick counts as delivered
+//   by the first chain fire at or after its due time that runs microtasks
+//   (the app renders there; a fire that only re-arms runs none).
 // - Start-up: a fresh context per load. An init script stamps the first
 //   visible START button and tells the bench through a binding; the bench
 //   focuses the Count picker over raw CDP and presses ArrowRight; the figure
@@ -65,6 +70,9 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { lighthouseRows, lighthouseRuns, lighthouseTargets } from './lighthouse.mjs';
+import { analyzeLongRun } from './long_run_analysis.mjs';
+import { max, mean, median, min } from './stats.mjs';
+import { analyzeTrace, CLASSES, phaseOnGridMs } from './trace_analysis.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -111,23 +119,6 @@ async function cleanup() {
   }
 }
 
-// ---------- small statistics ----------
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => {
-  const s = sorted(xs);
-  if (s.length === 0) return NaN;
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const pct = (xs, p) => {
-  const s = sorted(xs);
-  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)];
-};
-const min = (xs) => (xs.length ? Math.min(...xs) : NaN);
-const max = (xs) => (xs.length ? Math.max(...xs) : NaN);
-const mean = (xs) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
-
 // ---------- processes and servers ----------
 
 function runCommand(cmd, args) {
@@ -140,11 +131,15 @@ function runCommand(cmd, args) {
   });
 }
 
-function freePort() {
+// BENCH_PORT=n: the servers listen on n and n + 1 (and Lighthouse's Chromium on n + 2), for
+// machines where each user keeps to a range; otherwise on free ports.
+const BASE_PORT = Number(process.env.BENCH_PORT) || 0;
+
+function freePort(index) {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
+    s.listen(BASE_PORT ? BASE_PORT + index : 0, '127.0.0.1', () => {
       const { port } = s.address();
       s.close(() => resolve(port));
     });
@@ -163,7 +158,7 @@ function httpOk(url) {
 }
 
 async function serveDist() {
-  const port = await freePort();
+  const port = await freePort(0);
   const child = spawn(
     'npx',
     // The same server and headers as `npm run web` (serve.json, named from dist/).
@@ -209,7 +204,7 @@ async function serveBarePage() {
       res.end();
     }
   });
-  const port = await freePort();
+  const port = await freePort(1);
   await new Promise((r) => server.listen(port, '127.0.0.1', r));
   cleanups.push(() => new Promise((r) => server.close(r)));
   return `http://127.0.0.1:${port}/bare_ring.html`;
@@ -363,256 +358,19 @@ async function executeLongRun(run) {
   await run.browser.close();
 }
 
-const hms = (v) => {
-  const [h, m, s] = v.split(':').map(Number);
-  return h * 3600 + m * 60 + s;
-};
-
-function analyzeLongRun(run) {
-  const marks = run.data.elapsed.map(([t, v]) => ({ t, s: hms(v) }));
-  if (marks.length === 0) throw new Error('no Elapsed Time text was seen');
-  const start = max(run.data.clicks.filter((c) => c <= marks[0].t));
-  const due = (s) => start + s * 1000;
-  const regular = marks.filter((m, i) => i > 0 && m.s === marks[i - 1].s + 1);
-  const errors = regular.map((m) => m.t - due(m.s));
-  const end = marks.find((m) => m.s === LONG_S);
-  // The final tick also starts the alarm before the view shows 00:05:00.
-  const beforeEnd = marks.find((m) => m.s === LONG_S - 1);
-  const out = {
-    endError: end ? end.t - due(LONG_S) : NaN,
-    ratio: end ? (LONG_S * 1000) / (end.t - start) : NaN,
-    beforeEndError: beforeEnd ? beforeEnd.t - due(LONG_S - 1) : NaN,
-    worstMark: max(errors.map(Math.abs)),
-    marks: regular.length,
-  };
-  if (run.kind === 'plain') {
-    out.heapEarly = run.heapEarly;
-    out.heapLate = run.heapLate;
-    out.heapMid = run.heapMid;
-    out.heapGrowth = (run.heapLate - run.heapEarly) / run.heapEarly;
-    // Warm-up growth levels off; a leak keeps its pace in the second half too.
-    out.heapGrowthLate = (run.heapLate - run.heapMid) / run.heapMid;
-  } else {
-    out.stalls = run.stalls.map(([a, b]) => {
-      const next = Math.ceil((b - start) / 1000);
-      const reached = marks.find((m) => m.s >= next);
-      const caughtUp = marks.find((m) => m.t > b);
-      return {
-        stallMs: b - a,
-        lag: reached ? reached.t - due(next) : NaN,
-        catchUp: caughtUp ? caughtUp.t - b : NaN,
-      };
-    });
-  }
-  return out;
-}
-
 // ---------- traces ----------
-
-const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet']);
-const LAYOUT = new Set(['Layout', 'UpdateLayout']);
-const PAINT = new Set([
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'UpdateLayer',
-  'UpdateLayerTree',
-  'CompositeLayers',
-  'PaintImage',
-  'Decode Image',
-]);
-const SCRIPT = new Set([
-  'TimerFire',
-  'FunctionCall',
-  'EvaluateScript',
-  'RunMicrotasks',
-  'EventDispatch',
-  'FireAnimationFrame',
-  'FireIdleCallback',
-  'HandlePostMessage',
-  'CompileScript',
-  'CompileCode',
-]);
-const CLASSES = ['script', 'gc', 'style', 'layout', 'paint', 'hit-test', 'other'];
-
-function classOf(name) {
-  if (/GC|Scavenge|Sweep|Marking|Compact/.test(name)) return 'gc';
-  if (STYLE.has(name)) return 'style';
-  if (LAYOUT.has(name)) return 'layout';
-  if (PAINT.has(name)) return 'paint';
-  if (name === 'HitTest') return 'hit-test';
-  if (SCRIPT.has(name) || /^(V8|v8)\./.test(name)) return 'script';
-  return null;
-}
-
-function rendererMain(events) {
-  const mains = events.filter(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  let best = null;
-  let bestCount = -1;
-  for (const m of mains) {
-    const n = events.filter(
-      (e) => e.pid === m.pid && e.tid === m.tid && e.name === 'TimerFire',
-    ).length;
-    if (n > bestCount) [best, bestCount] = [m, n];
-  }
-  if (!best) throw new Error('no renderer main thread in the trace');
-  return events.filter((e) => e.pid === best.pid && e.tid === best.tid);
-}
-
-// Nests the thread's complete events into a forest (B/E pairs become complete events).
-function buildForest(threadEvents) {
-  const spans = [];
-  const open = [];
-  for (const e of [...threadEvents].sort((a, b) => a.ts - b.ts)) {
-    if (e.ph === 'X' && typeof e.dur === 'number')
-      spans.push({ name: e.name, ts: e.ts, end: e.ts + e.dur, args: e.args, kids: [] });
-    else if (e.ph === 'B') open.push(e);
-    else if (e.ph === 'E') {
-      const b = open.pop();
-      if (b) spans.push({ name: b.name, ts: b.ts, end: e.ts, args: b.args, kids: [] });
-    }
-  }
-  spans.sort((a, b) => a.ts - b.ts || b.end - a.end);
-  const roots = [];
-  const stack = [];
-  for (const s of spans) {
-    while (stack.length && stack[stack.length - 1].end <= s.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    if (parent) parent.kids.push(s);
-    else roots.push(s);
-    s.parent = parent;
-    stack.push(s);
-  }
-  return { spans, roots };
-}
-
-function addSelfTimes(node, inherited, into) {
-  const cls = classOf(node.name) ?? inherited ?? 'other';
-  const kidsTime = node.kids.reduce((a, k) => a + (k.end - k.ts), 0);
-  into[cls] += Math.max(0, node.end - node.ts - kidsTime);
-  for (const k of node.kids) addSelfTimes(k, cls, into);
-}
-
-const hasDescendant = (node, name) =>
-  node.kids.some((k) => k.name === name || hasDescendant(k, name));
-
-// The tick timer: the longest chain of fires, each installed by the one before (or repeating).
-function tickChain(spans, threadEvents) {
-  const fires = spans.filter((s) => s.name === 'TimerFire' && s.args?.data?.timerId != null);
-  const installs = threadEvents.filter((e) => e.name === 'TimerInstall' && e.args?.data);
-  const firesById = new Map();
-  fires.forEach((f, i) => {
-    const id = f.args.data.timerId;
-    if (!firesById.has(id)) firesById.set(id, []);
-    firesById.get(id).push(i);
-  });
-  const succ = fires.map(() => []);
-  fires.forEach((f, i) => {
-    const same = firesById.get(f.args.data.timerId).find((j) => j > i);
-    if (same !== undefined) succ[i].push(same);
-  });
-  for (const ins of installs) {
-    const i = fires.findIndex((f) => f.ts <= ins.ts && ins.ts <= f.end);
-    const j = firesById.get(ins.args.data.timerId)?.find((k) => fires[k].ts >= ins.ts);
-    if (i >= 0 && j !== undefined) succ[i].push(j);
-  }
-  const len = new Array(fires.length).fill(1);
-  const next = new Array(fires.length).fill(-1);
-  for (let i = fires.length - 1; i >= 0; i--)
-    for (const j of succ[i]) if (1 + len[j] > len[i]) [len[i], next[i]] = [1 + len[j], j];
-  let i = len.indexOf(max(len));
-  const chain = [];
-  while (i >= 0 && chain.length < fires.length) {
-    chain.push(fires[i]);
-    i = next[i];
-  }
-  return chain;
-}
 
 async function traceFor(browser, page, seconds) {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  // Maps performance.now() into trace time; also marks where the window starts.
+  // Marks where the window starts.
   const markAt = await page.evaluate(() => performance.mark('bench-window').startTime);
   await sleep(seconds * 1000);
   const buffer = await browser.stopTracing();
   const events = JSON.parse(buffer.toString('utf8')).traceEvents;
   const mark = events.find((e) => e.name === 'bench-window');
   if (!mark) throw new Error('the window mark is missing from the trace');
+  // offset maps performance.now() into trace time.
   return { events, fromTs: mark.ts + 100_000, offset: mark.ts - markAt * 1000 };
-}
-
-function analyzeTrace({ events, fromTs, offset }, clickAt) {
-  const thread = rendererMain(events);
-  const { spans, roots } = buildForest(thread);
-  const chain = tickChain(spans, thread).filter((f) => f.ts >= fromTs);
-  if (chain.length < 10) throw new Error(`only ${chain.length} tick fires in the trace`);
-  const starts = [];
-  for (const f of chain)
-    if (starts.length === 0 || f.ts - starts[starts.length - 1] >= 20_000) starts.push(f.ts);
-  const bounds = starts.map((t) => t - 1000);
-  const windows = bounds.slice(0, -1).map((b, i) => ({
-    from: b,
-    to: bounds[i + 1],
-    busy: 0,
-    painted: false,
-    cls: Object.fromEntries(CLASSES.map((c) => [c, 0])),
-  }));
-  let w = 0;
-  for (const r of roots) {
-    while (w < windows.length && r.ts >= windows[w].to) w++;
-    if (w >= windows.length) break;
-    if (r.ts < windows[w].from) continue;
-    windows[w].busy += r.end - r.ts;
-    addSelfTimes(r, null, windows[w].cls);
-    if (r.name === 'Paint' || hasDescendant(r, 'Paint')) windows[w].painted = true;
-  }
-  const busyMs = windows.map((x) => x.busy / 1000);
-  // Ticks that changed nothing on screen are cheap; those that repaint are what the bare page does.
-  const paintedMs = windows.filter((x) => x.painted).map((x) => x.busy / 1000);
-  const out = {
-    ticks: windows.length,
-    median: median(busyMs),
-    p95: pct(busyMs, 0.95),
-    paintedMedian: median(paintedMs),
-    paintedShare: paintedMs.length / windows.length,
-    // Comparable with the untraced figure: busy time per 50 ms of wall time.
-    meanPer50:
-      (busyMs.reduce((a, b) => a + b, 0) * TICK_MS) /
-      ((bounds[bounds.length - 1] - bounds[0]) / 1000),
-    breakdown: Object.fromEntries(
-      CLASSES.map((c) => [c, mean(windows.map((x) => x.cls[c] / 1000))]),
-    ),
-  };
-  if (clickAt != null) {
-    // Lateness of every tick due inside the window against the grid from START.
-    const grid0 = offset + clickAt * 1000;
-    const delivering = chain.filter((f) => hasDescendant(f, 'RunMicrotasks'));
-    const last = chain[chain.length - 1].ts - 100_000;
-    const late = [];
-    let j = 0;
-    for (
-      let k = Math.ceil((chain[0].ts - grid0) / (TICK_MS * 1000));
-      grid0 + k * TICK_MS * 1000 <= last;
-      k++
-    ) {
-      const g = grid0 + k * TICK_MS * 1000;
-      while (j < delivering.length && delivering[j].ts < g) j++;
-      if (j >= delivering.length) break;
-      late.push((delivering[j].ts - g) / 1000);
-    }
-    out.lateness = {
-      n: late.length,
-      max: max(late),
-      min: min(late),
-      p50: median(late),
-      p95: pct(late, 0.95),
-      over10: late.filter((x) => x > 10).length,
-    };
-  }
-  return out;
 }
 
 const POINTER_OVER_SCHEDULE = { x: 206, y: 700 };
@@ -652,8 +410,17 @@ async function measureTraced(browser, urls, { what, throttled = false, pointer =
     await sleep(SETTLE_MS);
     const untraced = await untracedTaskMs(cdp, UNTRACED_MS);
     const trace = await traceFor(browser, page, WINDOW_S);
-    const clickAt = what === 'bare' ? null : max(await page.evaluate(() => window.__bench.clicks));
-    return { ...analyzeTrace(trace, clickAt), untraced };
+    const out = analyzeTrace(trace, { tickMs: TICK_MS, lateness: what !== 'bare' });
+    if (out.lateness) {
+      // A check on the grid, not used by it: the timer starts inside START's click handler.
+      const clickAt = max(await page.evaluate(() => window.__bench.clicks));
+      out.lateness.startToGrid = phaseOnGridMs(
+        out.lateness.gridUs,
+        trace.offset + clickAt * 1000,
+        TICK_MS,
+      );
+    }
+    return { ...out, untraced };
   } finally {
     await context.close();
   }
@@ -852,8 +619,20 @@ async function main() {
   await longDone;
   const loadEnd = os.loadavg()[0];
 
-  const plain = longRuns.filter((r) => r.kind === 'plain').map(analyzeLongRun);
-  const stall = analyzeLongRun(longRuns.find((r) => r.kind === 'stall'));
+  const analyzed = (run) =>
+    analyzeLongRun(
+      {
+        clicks: run.data.clicks,
+        elapsed: run.data.elapsed,
+        heapEarly: run.heapEarly,
+        heapMid: run.heapMid,
+        heapLate: run.heapLate,
+        stalls: run.stalls,
+      },
+      LONG_S,
+    );
+  const plain = longRuns.filter((r) => r.kind === 'plain').map(analyzed);
+  const stall = analyzed(longRuns.find((r) => r.kind === 'stall'));
   const stalls = stall.stalls;
 
   const clock = (t) => `${Math.floor(t / 60)}:${String(t % 60).padStart(2, '0')}`;
@@ -912,6 +691,13 @@ async function main() {
     ['4× CPU, 100 rounds: ticks > 10 ms late', late('throttled', 'over10'), f0, ''],
     ['4× CPU, 100 rounds: ticks checked', late('throttled', 'n'), f0, ''],
     ['4× CPU, 100 rounds: least lateness (grid check)', late('throttled', 'min'), f2, 'ms'],
+    ['4× CPU, 100 rounds: grid anchor uncertainty', late('throttled', 'gridSpread'), f2, 'ms'],
+    [
+      '4× CPU, 100 rounds: grid from START click (mod 50 ms)',
+      late('throttled', 'startToGrid'),
+      f2,
+      'ms',
+    ],
     ['start-up: START visible (from navigation)', boots.map((b) => b.startSeen), f0, 'ms'],
     ['start-up: picker answered ArrowRight', startAnswered, f0, 'ms'],
     ['start-up: answer after the key arrived', boots.map((b) => b.answered - b.keyAt), f0, 'ms'],
@@ -964,11 +750,12 @@ async function main() {
       '≤ 50 ms',
       worstLag <= 50,
     ),
+    // The bare page repaints on every tick, so the fair pair is the app's repainting ticks.
     target(
       'rebuild-vs-bare',
-      `${f2(vsBare)}× ${f2(hundredMed)} vs ${f2(bareMed)} ms; repainting ticks ${f2(paintedVsBare)}× ${f2(hundredPainted)} vs ${f2(barePainted)} ms`,
+      `repainting ticks ${f2(paintedVsBare)}× ${f2(hundredPainted)} vs ${f2(barePainted)} ms; all ticks ${f2(vsBare)}× ${f2(hundredMed)} vs ${f2(bareMed)} ms`,
       '≤ 2×',
-      vsBare <= 2,
+      paintedVsBare <= 2,
     ),
     target(
       'rebuild-100-vs-1',
