@@ -19,9 +19,9 @@ export async function lighthouseRun(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     chromeFlags: FLAGS,
+    // The launcher picks a free debugging port: a fixed one is not free
+    // again at once for the next run.
     logLevel: 'silent',
-    // See BENCH_PORT in run.mjs; 0 lets the launcher pick.
-    port: Number(process.env.BENCH_PORT) + 2 || 0,
   });
   try {
     const result = await lighthouse(url, {

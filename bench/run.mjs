@@ -131,8 +131,8 @@ function runCommand(cmd, args) {
   });
 }
 
-// BENCH_PORT=n: the servers listen on n and n + 1 (and Lighthouse's Chromium on n + 2), for
-// machines where each user keeps to a range; otherwise on free ports.
+// BENCH_PORT=n: the servers listen on n and n + 1, for machines where each
+// user keeps to a range; otherwise on free ports.
 const BASE_PORT = Number(process.env.BENCH_PORT) || 0;
 
 function freePort(index) {
