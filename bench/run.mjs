@@ -692,6 +692,7 @@ async function main() {
     ['4× CPU, 100 rounds: ticks checked', late('throttled', 'n'), f0, ''],
     ['4× CPU, 100 rounds: least lateness (grid check)', late('throttled', 'min'), f2, 'ms'],
     ['4× CPU, 100 rounds: grid anchor uncertainty', late('throttled', 'gridSpread'), f2, 'ms'],
+    ['4× CPU, 100 rounds: re-armings off the grid', late('throttled', 'gridOffGrid'), f0, ''],
     [
       '4× CPU, 100 rounds: grid from START click (mod 50 ms)',
       late('throttled', 'startToGrid'),

@@ -205,18 +205,19 @@ export function tickChain(spans, threadEvents) {
  * keeps tick n due at start + n × period and arms each firing with ceil(due − now) whole ms,
  * where now is read inside the firing, before the install. So each install of d ≥ 1 ms pins
  * the next due time: after the firing began + (d − 1) ms and no later than the install + d ms.
- * The intersection over all installs is the grid, to within `spreadMs`.
+ * The grid is where most of these windows meet, to within `spreadMs`; an install whose window
+ * misses it (a stray install drawn into the chain) is outvoted and counted in `offGrid`. When
+ * fewer than nine in ten agree, there is no grid to trust.
  * @param {readonly { fire: Span, install: TraceEvent | null }[]} chain
  * @param {number} periodMs
- * @returns {{ dueUs: number, spreadMs: number, installs: number }} dueUs: the earliest due time the
- *   installs allow for one tick; the grid is dueUs + k × period.
+ * @returns {{ dueUs: number, spreadMs: number, installs: number, offGrid: number }} dueUs: the
+ *   earliest due time the agreeing installs allow for one tick; the grid is dueUs + k × period.
  */
 export function tickGrid(chain, periodMs) {
   const period = periodMs * 1000;
-  let lo = -Infinity;
-  let hi = Infinity;
+  /** @type {[number, number][]} */
+  const windows = [];
   let ref = NaN;
-  let used = 0;
   for (const { fire, install } of chain) {
     const d = install?.args?.data?.timeout;
     if (!install || d === undefined || d < 1 || d > periodMs) continue;
@@ -225,13 +226,37 @@ export function tickGrid(chain, periodMs) {
     if (Number.isNaN(ref)) ref = to;
     // The same grid point modulo the period, near the first one seen.
     const shift = Math.round((to - ref) / period) * period;
-    lo = Math.max(lo, from - shift);
-    hi = Math.min(hi, to - shift);
-    used++;
+    windows.push([from - shift, to - shift]);
   }
-  if (used === 0) throw new Error('no re-arming of the tick timer in the trace');
-  if (lo > hi) throw new Error('the tick timer’s re-arming fits no single grid');
-  return { dueUs: lo, spreadMs: (hi - lo) / 1000, installs: used };
+  if (windows.length === 0) throw new Error('no re-arming of the tick timer in the trace');
+  // Sweep the window edges (openings before closings at one instant) for the deepest overlap.
+  const edges = windows
+    .flatMap(([from, to]) => [
+      { at: from, step: 1 },
+      { at: to, step: -1 },
+    ])
+    .sort((a, b) => a.at - b.at || b.step - a.step);
+  let depth = 0;
+  let best = 0;
+  let lo = NaN;
+  let hi = NaN;
+  for (const { at, step } of edges) {
+    if (step === -1 && depth === best && Number.isNaN(hi)) hi = at;
+    depth += step;
+    if (depth > best) {
+      best = depth;
+      lo = at;
+      hi = NaN;
+    }
+  }
+  if (best < 0.9 * windows.length)
+    throw new Error('the tick timer’s re-arming fits no single grid');
+  return {
+    dueUs: lo,
+    spreadMs: (hi - lo) / 1000,
+    installs: windows.length,
+    offGrid: windows.length - best,
+  };
 }
 
 /**
@@ -272,7 +297,7 @@ export function tickLateness(fires, gridUs, periodMs, untilUs) {
  *   breakdown: Record<CostClass, number>,
  *   lateness?: {
  *     n: number, max: number, min: number, p50: number, p95: number, over10: number,
- *     gridSpread: number, gridUs: number,
+ *     gridSpread: number, gridOffGrid: number, gridUs: number,
  *   },
  * }} TraceFigures
  */
@@ -345,6 +370,7 @@ export function analyzeTrace({ events, fromTs }, { tickMs, lateness }) {
       p95: pct(late, 0.95),
       over10: late.filter((x) => x > 10).length,
       gridSpread: grid.spreadMs,
+      gridOffGrid: grid.offGrid,
       gridUs: grid.dueUs,
     };
   }

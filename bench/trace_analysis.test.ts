@@ -81,12 +81,29 @@ describe('tick lateness', () => {
     },
   );
 
-  it('refuses a timer whose re-arming fits no single grid', () => {
+  /** The trace with the installs at these indices claiming their next tick 10 ms early. */
+  function withStrayInstalls(indices: number[]) {
     const { events: bad } = simulatedTickTrace(START_US, TICK_MS, fires);
     const installs = bad.filter((e) => e.name === 'TimerInstall');
-    // One install claims its next tick is due 10 ms earlier than the grid allows.
-    const wrong = installs[30]!;
-    wrong.args = { data: { ...wrong.args!.data, timeout: wrong.args!.data!.timeout! - 10 } };
+    for (const i of indices) {
+      const wrong = installs[i]!;
+      wrong.args = { data: { ...wrong.args!.data, timeout: wrong.args!.data!.timeout! - 10 } };
+    }
+    return bad;
+  }
+
+  it('outvotes a stray install and counts it, keeping the grid where it was', () => {
+    const good = tickGrid(chainOf(events), TICK_MS);
+    const grid = tickGrid(chainOf(withStrayInstalls([30])), TICK_MS);
+    expect(good.offGrid).toBe(0);
+    expect(grid.offGrid).toBe(1);
+    expect(grid.dueUs).toBe(good.dueUs);
+    expect(grid.spreadMs).toBe(good.spreadMs);
+  });
+
+  it('refuses a timer whose re-arming fits no single grid', () => {
+    // One install in five off the grid: no grid that nine in ten agree on.
+    const bad = withStrayInstalls(Array.from({ length: 12 }, (_, i) => i * 5));
     expect(() => tickGrid(chainOf(bad), TICK_MS)).toThrow('fits no single grid');
   });
 });
