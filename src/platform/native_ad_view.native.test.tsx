@@ -12,6 +12,21 @@ import { NativeAdView } from './native_ad_view.native';
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('native ad view', () => {
+  // The library's asset views look their host up with findNodeHandle, which React
+  // reports once under StrictMode; any other console error still fails the test.
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    const others = errors.mock.calls.filter(
+      (args) =>
+        !(String(args[0]).includes('is deprecated in StrictMode') && args[1] === 'findNodeHandle'),
+    );
+    errors.mockRestore();
+    expect(others).toEqual([]);
+  });
+
   function createNative(unit = 'unit-3', ads: MobileAds = mobileAds) {
     const handlers = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const ad = ads.createNativeAd(unit, handlers);
