@@ -21,9 +21,10 @@ export class AppLifecycleReactor {
     if (state === 'foreground') this.appOpenAdManager.showAdIfAvailable();
   }
 
-  /** Gives the app-state subscription back; the owner's screen is going away. */
+  /** Gives the app-state subscription back, and the manager it owns its ads; the screen is going away. */
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.appOpenAdManager.dispose();
   }
 }

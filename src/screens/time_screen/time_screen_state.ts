@@ -289,7 +289,6 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.alarmTimer?.cancel();
     this.appLifecycleReactor?.dispose();
     this.audioPlayer.release();
-    this.appLifecycleReactor?.appOpenAdManager.dispose();
     this.exitAdManager.dispose();
     this.listeners.clear();
   }
