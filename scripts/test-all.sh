@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Everything on a fresh machine: Debian's chromium when missing, the npm
-# packages, then every test (typecheck, lint, Jest, browser tests), the
-# Android JavaScript bundle and the Android manifest check.
+# packages, Expo's own checks of the dependencies and the project, then every
+# test (typecheck, lint, Jest, browser tests), the Android JavaScript bundle
+# and the Android manifest check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,6 +15,10 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
 fi
 
 npm ci --no-audit --no-fund
+# The project's own Node (the `node` dev dependency) runs everything below,
+# whatever Node the machine has; npm run puts it first on PATH by itself.
+export PATH="$PWD/node_modules/.bin:$PATH"
+npm run check:expo
 npm test
 # The bundle the Android build ships, in Hermes bytecode: an import that only
 # the native build resolves cannot break it unseen.

@@ -26,7 +26,7 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
     },
   },
 }));
-jest.mock('../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({
+jest.mock('../node_modules/expo-keep-awake/build/ExpoKeepAwake', () => ({
   __esModule: true,
   default: {
     activate: async (tag: string) => void mockNative.calls.push(`activate ${tag}`),

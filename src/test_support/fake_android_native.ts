@@ -310,6 +310,24 @@ export class FakeAndroidNative {
         'poolPoll',
         'poolDestroy',
       ]),
+      RNGoogleMobileAdsPictureInPictureModule: stub('RNGoogleMobileAdsPictureInPictureModule', [
+        'pictureInPictureLoad',
+        'pictureInPictureShow',
+        'pictureInPictureHide',
+        'pictureInPictureDestroy',
+      ]),
+      RNGoogleMobileAdsSwipeableInterstitialAdModule: stub(
+        'RNGoogleMobileAdsSwipeableInterstitialAdModule',
+        [
+          'swipeableInterstitialLoad',
+          'swipeableInterstitialDestroy',
+          'swipeableInterstitialRecordCustomClickGesture',
+        ],
+      ),
+      RNGoogleMobileAdsIconAdModule: stub('RNGoogleMobileAdsIconAdModule', [
+        'iconAdLoad',
+        'iconAdDestroy',
+      ]),
       RNGoogleMobileAdsNativeModule: {
         ...stub('RNGoogleMobileAdsNativeModule', ['loadMultiFormat', 'destroyHandle']),
         load: record('RNGoogleMobileAdsNativeModule.load', (adUnitId: string, options: unknown) => {

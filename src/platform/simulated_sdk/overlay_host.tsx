@@ -1,11 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { ConsentFormOverlay, FullScreenAdOverlay, OverlayStore } from './overlay_store';
 
 /** Focuses the element once it is up, so that the keyboard lands inside the dialog. */
 function useInitialFocus() {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useEffect(() => {
     ref.current?.focus?.();
   }, []);

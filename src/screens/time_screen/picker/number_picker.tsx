@@ -8,6 +8,7 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -61,7 +62,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
     secondaryColor,
     timerHost = systemTimerHost,
   } = props;
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const windowCentreRef = useRef(value);
   const [windowCentre, setWindowCentre] = useState(value);
   const [initialOffset] = useState(() => ({ x: value * CELL_WIDTH, y: 0 }));
