@@ -5,10 +5,8 @@ import { onFreshAndroid } from './fresh_android';
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
 
-const loadAppState = () =>
-  jest.requireActual<typeof import('react-native/Libraries/AppState/AppState')>(
-    'react-native/Libraries/AppState/AppState',
-  ).default as typeof AppState;
+const loadAppState = (): typeof AppState =>
+  jest.requireActual<typeof import('react-native')>('react-native').AppState;
 
 /** A 50 ms interval and what it saw: how many firings, and the clocks at the last one. */
 function ticker() {
