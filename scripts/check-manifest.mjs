@@ -1,37 +1,173 @@
-// Reads a generated AndroidManifest.xml and fails on a wrong orientation, a
-// permission the app does not need, or a missing or malformed ads app id.
-import { readFileSync } from 'node:fs';
+// @ts-check
+// Checks what the release build's merged AndroidManifest.xml asks for, given a project that
+// `expo prebuild` has just generated: the app's manifest, merged with the main manifest of every
+// Android library the build autolinks and of React Native itself, plus what the Google Mobile Ads
+// SDK adds from outside node_modules. Fails on a permission nobody has agreed to, on an agreed one
+// that no longer ships, on a main activity that is not portrait-only, and on a missing or
+// malformed ads app id.
+import { execFile } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import {
+  adsAppId,
+  checkMerged,
+  mainActivity,
+  mergePermissions,
+  parseManifest,
+} from './manifest_merge.mjs';
 
-// The ads SDK needs the network, its state and the advertising id.
-const ALLOWED_PERMISSIONS = new Set([
+// Every permission the release build may ask for; the README says who asks for each.
+const EXPECTED = new Set([
+  // The ads, the consent form and the store review.
   'android.permission.INTERNET',
+  // The ads library's own manifest.
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  // The ads SDK (below): the advertising id and the Privacy Sandbox APIs.
   'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
 ]);
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
-const xml = readFileSync(process.argv[2], 'utf8');
+// play-services-ads is a Maven artifact, so its manifest is not here to read. What it adds is
+// taken from Google's documentation:
+// - AD_ID: the SDK declares it itself from 20.4.0 on (AdMob, Android "Get started", and the Play
+//   Console Help page "Advertising ID").
+// - ACCESS_ADSERVICES_*: declared by default from 22.4.0 on (AdMob, Android "Privacy Sandbox on
+//   Android": the Topics API and the Attribution Reporting API with debug reports).
+// No documentation found says what the consent SDK (user-messaging-platform) or the AndroidX
+// libraries these pull in add. The list was read for the version below; the ads library pulling
+// another fails the check until someone reads the SDK's notes again.
+const ADS_SDK = {
+  artifact: 'play-services-ads',
+  reviewedVersion: '25.5.0',
+  permissions: [
+    'com.google.android.gms.permission.AD_ID',
+    'android.permission.ACCESS_ADSERVICES_AD_ID',
+    'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+    'android.permission.ACCESS_ADSERVICES_TOPICS',
+  ].map((name) => ({ tag: /** @type {const} */ ('uses-permission'), name })),
+};
+
+const project = path.resolve(process.argv[2] ?? '.');
+const androidDir = path.join(project, 'android');
+const require = createRequire(path.join(project, 'package.json'));
+
+// The two commands the generated settings.gradle runs, from the same directory.
+/** @param {string} command */
+async function autolinking(command) {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      command,
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: androidDir, maxBuffer: 16 << 20 },
+  );
+  return JSON.parse(stdout);
+}
+
+/** @returns {Promise<Map<string, string>>} each library's name by its Android folder */
+async function autolinkedLibraries() {
+  const [expoModules, rnConfig] = await Promise.all([
+    autolinking('resolve'),
+    autolinking('react-native-config'),
+  ]);
+  const libraries = new Map();
+  for (const m of expoModules.modules)
+    for (const p of m.projects) libraries.set(p.sourceDir, m.packageName);
+  for (const [name, dep] of Object.entries(rnConfig.dependencies)) {
+    const sourceDir = dep.platforms?.android?.sourceDir;
+    if (sourceDir) libraries.set(sourceDir, name);
+  }
+  // React Native's own library: the build takes react-android from Maven, made from this source.
+  libraries.set(
+    path.join(path.dirname(require.resolve('react-native/package.json')), 'ReactAndroid'),
+    'react-native',
+  );
+  return libraries;
+}
+
+// The ads library's build.gradle takes the SDK's version from its package.json, and the classic
+// SDK unless the RNGMA_ANDROID_BACKEND Gradle property or app.json says otherwise.
+function adsSdk() {
+  const pkg = JSON.parse(
+    readFileSync(require.resolve('react-native-google-mobile-ads/package.json'), 'utf8'),
+  );
+  const gradleProperty = readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8').match(
+    /^\s*RNGMA_ANDROID_BACKEND\s*[=:]\s*(.*)$/m,
+  )?.[1];
+  const appJson = JSON.parse(readFileSync(path.join(project, 'app.json'), 'utf8'));
+  const backend = (
+    gradleProperty ??
+    appJson['react-native-google-mobile-ads']?.android_sdk ??
+    'classic'
+  ).trim();
+  return { version: String(pkg.sdkVersions.android.googleMobileAds), backend };
+}
+
+const app = await parseManifest(
+  readFileSync(path.join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8'),
+);
 const problems = [];
+const contributions = [];
+const read = [];
+for (const [dir, name] of await autolinkedLibraries()) {
+  // Only the main source set: a library's debug manifest is not in the release build.
+  const file = path.join(dir, 'src/main/AndroidManifest.xml');
+  if (!existsSync(file)) {
+    read.push(`${name} (no manifest)`);
+    continue;
+  }
+  contributions.push({
+    source: name,
+    permissions: (await parseManifest(readFileSync(file, 'utf8'))).permissions,
+  });
+  read.push(name);
+}
 
-const activity = xml.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/s)?.[0] ?? '';
-const orientation = activity.match(/android:screenOrientation="([^"]+)"/)?.[1];
-if (orientation !== 'portrait')
-  problems.push(`main activity orientation is ${orientation ?? 'unset'}`);
+const sdk = adsSdk();
+if (sdk.backend !== 'classic' && sdk.backend !== 'legacy')
+  problems.push(
+    `the ads library builds with the ${sdk.backend} SDK, whose manifest additions are not listed here`,
+  );
+else if (sdk.version !== ADS_SDK.reviewedVersion)
+  problems.push(
+    `the ads library pulls ${ADS_SDK.artifact} ${sdk.version}; its manifest additions were read for ${ADS_SDK.reviewedVersion}`,
+  );
+const sdkSource = `${ADS_SDK.artifact} ${sdk.version} (documented)`;
+contributions.push({ source: sdkSource, permissions: ADS_SDK.permissions });
 
-const permissions = [...xml.matchAll(/<uses-permission[^>]*android:name="([^"]+)"[^>]*\/>/g)]
-  .filter((m) => !/tools:node="remove"/.test(m[0]))
-  .map((m) => m[1]);
-for (const p of permissions)
-  if (!ALLOWED_PERMISSIONS.has(p)) problems.push(`unexpected permission ${p}`);
+const merged = mergePermissions(app, contributions);
+problems.push(
+  ...checkMerged({
+    permissions: merged.permissions,
+    expected: EXPECTED,
+    app,
+    adsAppIdPattern: AD_APP_ID,
+  }),
+);
 
-const appId = xml.match(
-  /<meta-data[^>]*android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*android:value="([^"]+)"/,
-)?.[1];
-if (!appId || !AD_APP_ID.test(appId)) problems.push(`ads app id is ${appId ?? 'missing'}`);
-
-console.log(`manifest: ads app id ${appId}`);
+/** @param {import('./manifest_merge.mjs').MergedPermission} p */
+const line = (p) =>
+  `  ${p.tag === 'uses-permission' ? '' : `${p.tag} `}${p.name}${p.maxSdkVersion ? ` (up to API ${p.maxSdkVersion})` : ''} ← ${p.sources.join(', ')}`;
+console.log(`manifest: merged the app's manifest with ${read.join(', ')}; and ${sdkSource}`);
+console.log('manifest: the release build asks for');
+for (const p of merged.permissions) console.log(line(p));
+console.log("manifest: removed by the app's manifest (android.blockedPermissions)");
+for (const p of merged.removed) console.log(line(p));
 console.log(
-  `manifest: orientation ${orientation}; permissions: ${permissions.join(', ') || 'none'}`,
+  `manifest: main activity orientation ${mainActivity(app)?.['android:screenOrientation'] ?? 'unset'}; ads app id ${adsAppId(app) ?? 'missing'}`,
 );
 if (problems.length > 0) {
   for (const p of problems) console.error(`manifest check failed: ${p}`);
