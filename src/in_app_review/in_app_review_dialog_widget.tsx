@@ -1,10 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useBackLayer } from '../navigation/back_layer';
 import { useAppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { modalDialogProps } from '../widgets/modal_dialog';
 import { MaterialIcon } from '../widgets/material_icon';
+import { ModalWindow } from '../widgets/modal_window';
 
 interface Props {
   onButtonSelected: (accepted: boolean) => void;
@@ -25,54 +26,76 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
   useBackLayer('reviewDialog', onClose);
   const dialog = modalDialogProps(title);
   return (
-    <Modal transparent animationType="none" visible onRequestClose={onClose} {...dialog.modal}>
-      <View style={styles.scrim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          testID="review-dialog-outside"
-          tabIndex={-1}
-        />
-        <View style={styles.dialog} {...dialog.panel} testID="review-dialog">
-          <Text role="heading" style={[theme.typography.titleLarge, styles.title]}>
-            {title}
-          </Text>
-          <View style={styles.stars} testID="review-stars">
-            {[0, 1, 2, 3, 4].map((i) => (
-              <MaterialIcon
-                key={i}
-                name="star"
-                size={48}
-                color={colors.reviewStar}
-                testID="review-star"
-              />
-            ))}
-          </View>
-          <View style={styles.gap} />
-          <Text style={theme.typography.titleLarge}>{t('IN_APP_REVIEW_CONTENTS')}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => choose(false)}
-              style={[styles.button, { backgroundColor: colors.reviewNoButton }]}
-            >
-              <Text style={theme.typography.bodyLarge}>{t('IN_APP_REVIEW_BUTTON_NO')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => choose(true)}
-              style={[styles.button, { backgroundColor: colors.reviewYesButton }]}
-            >
-              <Text style={[theme.typography.bodyLarge, styles.yesLabel]}>
-                {t('IN_APP_REVIEW_BUTTON_YES')}
-              </Text>
-            </Pressable>
+    <ModalWindow
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={onClose}
+      {...dialog.modal}
+    >
+      {(insets) => (
+        // The dialog keeps its margin from the system bars; the scrim dims under them.
+        <View
+          style={[
+            styles.scrim,
+            {
+              paddingTop: MARGIN + insets.top,
+              paddingRight: MARGIN + insets.right,
+              paddingBottom: MARGIN + insets.bottom,
+              paddingLeft: MARGIN + insets.left,
+            },
+          ]}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            testID="review-dialog-outside"
+            tabIndex={-1}
+          />
+          <View style={styles.dialog} {...dialog.panel} testID="review-dialog">
+            <Text role="heading" style={[theme.typography.titleLarge, styles.title]}>
+              {title}
+            </Text>
+            <View style={styles.stars} testID="review-stars">
+              {[0, 1, 2, 3, 4].map((i) => (
+                <MaterialIcon
+                  key={i}
+                  name="star"
+                  size={48}
+                  color={colors.reviewStar}
+                  testID="review-star"
+                />
+              ))}
+            </View>
+            <View style={styles.gap} />
+            <Text style={theme.typography.titleLarge}>{t('IN_APP_REVIEW_CONTENTS')}</Text>
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => choose(false)}
+                style={[styles.button, { backgroundColor: colors.reviewNoButton }]}
+              >
+                <Text style={theme.typography.bodyLarge}>{t('IN_APP_REVIEW_BUTTON_NO')}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => choose(true)}
+                style={[styles.button, { backgroundColor: colors.reviewYesButton }]}
+              >
+                <Text style={[theme.typography.bodyLarge, styles.yesLabel]}>
+                  {t('IN_APP_REVIEW_BUTTON_YES')}
+                </Text>
+              </Pressable>
+            </View>
           </View>
         </View>
-      </View>
-    </Modal>
+      )}
+    </ModalWindow>
   );
 }
+
+// Between the dialog and the edges of the safe area.
+const MARGIN = 24;
 
 const styles = StyleSheet.create({
   scrim: {
@@ -80,7 +103,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
   },
   dialog: {
     backgroundColor: colors.sheet,

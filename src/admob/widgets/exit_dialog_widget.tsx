@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { createLogger } from '../../logging/logger';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
 import { colors } from '../../theme/colors';
@@ -14,19 +15,33 @@ interface Props {
   onExit: () => void;
   /** Draws the SDK's native ad. */
   NativeAdView: ComponentType<NativeAdViewProps>;
+  /**
+   * The system bars over the panel's bottom and sides: the white panel is
+   * drawn under them, as a bottom sheet is, and its content is kept clear.
+   */
+  barInsets: Pick<EdgeInsets, 'right' | 'bottom' | 'left'>;
 }
 
 const logger = createLogger('ExitDialogWidget');
 
 /** The exit sheet's content: the question, the native ad or an icon, and Exit. */
-export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView }: Props) {
+export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView, barInsets }: Props) {
   useEffect(() => {
     logger.debug(`isAdLoaded : ${isAdLoaded}`);
     // Logged once, when the content starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <View style={styles.panel}>
+    <View
+      style={[
+        styles.panel,
+        {
+          paddingRight: barInsets.right,
+          paddingBottom: barInsets.bottom,
+          paddingLeft: barInsets.left,
+        },
+      ]}
+    >
       <Text role="heading" style={styles.title}>
         {EXIT_SHEET_TITLE}
       </Text>

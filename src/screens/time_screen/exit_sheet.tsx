@@ -1,10 +1,11 @@
 import { type ComponentType, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { EXIT_SHEET_TITLE, ExitDialogWidget } from '../../admob/widgets/exit_dialog_widget';
 import { useBackLayer } from '../../navigation/back_layer';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
 import { colors } from '../../theme/colors';
 import { modalDialogProps } from '../../widgets/modal_dialog';
+import { ModalWindow } from '../../widgets/modal_window';
 
 interface Props {
   isAdLoaded: boolean;
@@ -36,29 +37,39 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
   useBackLayer('exitSheet', onClose);
   const dialog = modalDialogProps(EXIT_SHEET_TITLE);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose} {...dialog.modal}>
-      <View style={styles.scrim}>
-        <Pressable
-          style={styles.above}
-          onPress={onClose}
-          testID="exit-sheet-outside"
-          tabIndex={-1}
-        />
-        <Animated.View
-          {...dialog.panel}
-          testID="exit-sheet"
-          style={{ transform: [{ translateY: drag }] }}
-          {...responder.panHandlers}
-        >
-          <ExitDialogWidget
-            isAdLoaded={isAdLoaded}
-            nativeAd={nativeAd}
-            onExit={onExit}
-            NativeAdView={NativeAdView}
+    <ModalWindow
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onClose}
+      {...dialog.modal}
+    >
+      {(insets) => (
+        // The scrim dims the whole window; the sheet stays below the status bar.
+        <View style={[styles.scrim, { paddingTop: insets.top }]}>
+          <Pressable
+            style={styles.above}
+            onPress={onClose}
+            testID="exit-sheet-outside"
+            tabIndex={-1}
           />
-        </Animated.View>
-      </View>
-    </Modal>
+          <Animated.View
+            {...dialog.panel}
+            testID="exit-sheet"
+            style={{ transform: [{ translateY: drag }] }}
+            {...responder.panHandlers}
+          >
+            <ExitDialogWidget
+              isAdLoaded={isAdLoaded}
+              nativeAd={nativeAd}
+              onExit={onExit}
+              NativeAdView={NativeAdView}
+              barInsets={insets}
+            />
+          </Animated.View>
+        </View>
+      )}
+    </ModalWindow>
   );
 }
 
