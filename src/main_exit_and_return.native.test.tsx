@@ -27,6 +27,21 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   default: { invokeDefaultBackPressHandler: () => mockDefaultBackPress() },
 }));
 
+// expo-localization's native module: the device's language, which the user may change while away.
+const mockLocale = { tag: 'en-US' };
+jest.mock('expo-localization/build/ExpoLocalization', () => ({
+  __esModule: true,
+  default: {
+    getLocales: () => {
+      const [languageCode, regionCode] = mockLocale.tag.split('-');
+      return [{ languageTag: mockLocale.tag, languageCode, regionCode }];
+    },
+  },
+  addLocaleListener: () => ({ remove: () => undefined }),
+  addCalendarListener: () => ({ remove: () => undefined }),
+  removeSubscription: () => undefined,
+}));
+
 type Device = typeof import('./test_support/fake_device_services');
 const mockDefaultBackPress = jest.fn();
 
@@ -57,6 +72,7 @@ jest.mock('./platform/audio_player', () => ({
 const LAUNCH_NUM = 'SharedPrefKeys.launchNum';
 const storedLaunchNum = async () => (await openPreferencesStore()).get(LAUNCH_NUM);
 const REVIEW_TITLE = 'Enjoying Interval Timer?';
+const KOREAN_REVIEW_TITLE = '인터벌 타이머가 마음에 드시나요?';
 
 const advance = (ms: number) =>
   act(async () => {
@@ -90,7 +106,7 @@ async function renderMain(): Promise<void> {
 }
 
 /** One start, from the consent gate to a timer screen with the review dialog closed. */
-async function expectFullStart(start: number) {
+async function expectFullStart(start: number, reviewTitle = REVIEW_TITLE) {
   const { ads, consent } = fakeDevice;
   // The gate is up before anything of the flow has answered.
   await act(async () => undefined);
@@ -113,12 +129,12 @@ async function expectFullStart(start: number) {
   expect(fakeDevice.players).toHaveLength(start);
 
   // More than three launches, never answered: the review rule asks every start.
-  expect(screen.queryByText(REVIEW_TITLE)).toBeNull();
+  expect(screen.queryByText(reviewTitle)).toBeNull();
   await advance(500);
-  expect(screen.getByText(REVIEW_TITLE)).toBeTruthy();
+  expect(screen.getByText(reviewTitle)).toBeTruthy();
   await press(screen.getByTestId('review-dialog-outside', { includeHiddenElements: true }));
   await settle();
-  expect(screen.queryByText(REVIEW_TITLE)).toBeNull();
+  expect(screen.queryByText(reviewTitle)).toBeNull();
 }
 
 describe('Exit on Android', () => {
@@ -165,6 +181,8 @@ describe('Exit on Android', () => {
 
       await emitAppState('background');
       await advance(60_000);
+      // While the app was away the user switched the phone to Korean.
+      if (start === exits.length) mockLocale.tag = 'ko-KR';
       expect(screen.toJSON()).toBeNull();
       expect(player.plays).toBe(beepsBeforeExit);
 
@@ -173,7 +191,8 @@ describe('Exit on Android', () => {
       expect(appOpenAd.shows).toBe(0);
     }
 
-    await expectFullStart(exits.length + 1);
+    // The new start reads the device's language again.
+    await expectFullStart(exits.length + 1, KOREAN_REVIEW_TITLE);
     // Back reaches only the live timer screen: one press, one sheet.
     await pressBack();
     await settle();
