@@ -4,7 +4,7 @@ import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
 import { fromMinutesSeconds } from '../../time/micros';
-import { _TimeScreenState } from './time_screen_state';
+import { _TimeScreenState, REVIEW_PROMPT_DELAY_MS } from './time_screen_state';
 
 const T0 = Date.UTC(2026, 11, 20, 9) * 1000;
 
@@ -368,6 +368,17 @@ describe('dispose', () => {
     expect(ctx.audio).toMatchObject({ released: true, playing: false, plays: 1 });
     expect(reactorDispose).toHaveBeenCalledTimes(1);
     expect(ctx.host.pending).toBe(0);
+  });
+
+  it('never asks for a review when the screen goes before the prompt was due', async () => {
+    const { host, state } = setup();
+    const showPopup = jest.spyOn(state.inAppReviewManager, 'showPopup');
+    state.initState();
+    await host.advanceAsync(REVIEW_PROMPT_DELAY_MS - 100);
+    state.dispose();
+    await host.advanceAsync(10_000);
+    expect(showPopup).not.toHaveBeenCalled();
+    expect(host.pending).toBe(0);
   });
 
   it('gives back the ads whose loads were still under way when they arrive', () => {
