@@ -67,10 +67,22 @@ describe('createBeepPlayer over expo-audio', () => {
     ],
     ['a released player stays silent', ['release', 'play', 'stop', 'answers', 'play'], 0, false],
     [
+      'a replay after the clip ended waits for its seek to be answered',
+      ['play', 'answers', 'clip ends', 'play'],
+      1,
+      false,
+    ],
+    [
       'a replay after the clip ended sounds once',
       ['play', 'answers', 'clip ends', 'play', 'answers'],
       2,
       true,
+    ],
+    [
+      'a stop before the replay is answered keeps it silent',
+      ['play', 'answers', 'clip ends', 'play', 'stop', 'answers'],
+      1,
+      false,
     ],
   ])('%s', async (_name, steps, sounds, playing) => {
     const beep = await run(steps);
@@ -79,20 +91,22 @@ describe('createBeepPlayer over expo-audio', () => {
     expect(beep.isPlaying()).toBe(playing);
   });
 
-  it('rewinds on stop after pausing', async () => {
-    await run(['play', 'answers', 'stop']);
-    expect(FakeNativeAudioPlayer.created[0]!.calls).toEqual([
-      'seekTo(0)',
-      'play',
-      'pause',
-      'seekTo(0)',
-    ]);
+  it('leaves expo-audio nothing of a stopped beep, and plays the next one from a fresh player', async () => {
+    const beep = await run(['play', 'answers', 'stop']);
+    const [stopped, next] = FakeNativeAudioPlayer.created;
+    expect(stopped!.calls.slice(-3)).toEqual(['pause', 'remove', 'release']);
+    expect(phone.players).toEqual(new Set([next]));
+    beep.playFromStart();
+    phone.answerSeeks();
+    await flushPromises();
+    expect(phone.sounds.map((sound) => sound.player)).toEqual([stopped, next]);
   });
 
   it('gives the native player back once, however often it is released', async () => {
     await run(['play', 'answers', 'release', 'release', 'stop', 'play']);
     expect(FakeNativeAudioPlayer.created).toHaveLength(1);
     expect(FakeNativeAudioPlayer.created[0]!.calls).toEqual([
+      'pause',
       'seekTo(0)',
       'play',
       'pause',
@@ -255,6 +269,14 @@ describe("the end alarm in a user's day", () => {
         'it ends',
       ],
     ],
+    [
+      "STOP mid-beep, a headset's play button",
+      ['the alarm rings', 'STOP', "a headset's play button"],
+    ],
+    [
+      "STOP between beeps, a headset's play button",
+      ['the alarm rings', '500 ms pass', 'STOP', "a headset's play button"],
+    ],
   ])('%s: no sound after STOP', async (_name, steps) => {
     const today = day();
     await today.live([...steps, '20000 ms pass']);
@@ -288,6 +310,15 @@ describe("the end alarm in a user's day", () => {
     await day().live(['the alarm rings', '16000 ms pass']);
     expect(phone.sounds.map((sound) => sound.fromSeconds)).toEqual(Array(10).fill(0));
     expect(phone.audible).toBe(false);
+  });
+
+  it('keeps a beep that falls due during a call for its end', async () => {
+    const today = day();
+    await today.live(['the alarm rings', '500 ms pass', 'call starts', '1500 ms pass']);
+    expect(phone.sounds).toHaveLength(1);
+    await today.live(['it ends']);
+    expect(phone.sounds).toHaveLength(2);
+    expect(phone.sounds[1]!.fromSeconds).toBe(0);
   });
 
   it('is silent while the screen is off, beeps on when the user is back, and STOP still silences it', async () => {
