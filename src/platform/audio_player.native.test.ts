@@ -1,82 +1,351 @@
-import { FakeNativeAudioPlayer, audioModes } from '../test_support/fake_expo_audio_native';
+import {
+  FakeNativeAudioPlayer,
+  audioModes,
+  phone,
+  type Interruption,
+} from '../test_support/fake_expo_audio_native';
+import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
+import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
+import { FakeAds } from '../test_support/fake_ads';
+import { FakeTimerHost, flushPromises } from '../test_support/fake_timer_host';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 import type { AudioPlayer } from './audio_player';
 import { createBeepPlayer } from './audio_player.native';
 
-type Step = 'play' | 'stop' | 'release' | 'seeks finish';
+beforeEach(() => phone.reset());
 
-async function run(
-  steps: readonly Step[],
-): Promise<{ beep: AudioPlayer; native: FakeNativeAudioPlayer }> {
-  const beep = createBeepPlayer();
-  const native = FakeNativeAudioPlayer.created.at(-1)!;
-  for (const step of steps) {
-    if (step === 'play') beep.playFromStart();
-    else if (step === 'stop') void beep.stop();
-    else if (step === 'release') beep.release();
-    else native.finishSeeks();
-    // Let every answer that has arrived run, as the UI thread would between events.
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return { beep, native };
-}
+const fromStart = () => phone.sounds.filter((sound) => sound.fromSeconds === 0).length;
 
 describe('createBeepPlayer over expo-audio', () => {
+  type Step = 'play' | 'stop' | 'release' | 'answers' | 'clip ends';
+
+  async function run(steps: readonly Step[]): Promise<AudioPlayer> {
+    phone.holdSeekAnswers = true;
+    const beep = createBeepPlayer();
+    for (const step of steps) {
+      if (step === 'play') beep.playFromStart();
+      else if (step === 'stop') void beep.stop();
+      else if (step === 'release') beep.release();
+      else if (step === 'answers') phone.answerSeeks();
+      else phone.clipEnds();
+      // Let every answer that has arrived run, as the UI thread would between events.
+      await flushPromises();
+    }
+    return beep;
+  }
+
   it('creates one native player for the packaged beep and allows sound in silent mode', async () => {
-    const before = FakeNativeAudioPlayer.created.length;
     await run([]);
-    expect(FakeNativeAudioPlayer.created).toHaveLength(before + 1);
-    expect(FakeNativeAudioPlayer.created.at(-1)!.source).toBeTruthy();
+    expect(FakeNativeAudioPlayer.created).toHaveLength(1);
+    expect(FakeNativeAudioPlayer.created[0]!.source).toBeTruthy();
     expect(audioModes.at(-1)).toMatchObject({ playsInSilentMode: true });
   });
 
   it.each<[string, Step[], number, boolean]>([
-    ['a play starts once its seek is done', ['play', 'seeks finish'], 1, true],
+    ['a play starts once its seek is answered', ['play', 'answers'], 1, true],
     [
-      'a stop before the seek is done keeps the play from starting',
-      ['play', 'stop', 'seeks finish'],
+      'a stop before the seek is answered keeps the play from starting',
+      ['play', 'stop', 'answers'],
       0,
       false,
     ],
-    [
-      'a stop after the beep started silences it',
-      ['play', 'seeks finish', 'stop', 'seeks finish'],
-      1,
-      false,
-    ],
-    ['a play after a stop starts again', ['play', 'stop', 'play', 'seeks finish'], 1, true],
-    ['only the newer of two plays starts', ['play', 'play', 'seeks finish'], 1, true],
+    ['a stop after the beep started silences it', ['play', 'answers', 'stop', 'answers'], 1, false],
+    ['a play after a stop starts again', ['play', 'stop', 'play', 'answers'], 1, true],
+    ['only the newer of two plays starts', ['play', 'play', 'answers'], 1, true],
     [
       'a stop between two beeps keeps the second from starting',
-      ['play', 'seeks finish', 'play', 'stop', 'seeks finish'],
+      ['play', 'answers', 'play', 'stop', 'answers'],
       1,
       false,
     ],
-    ['a release silences a playing beep', ['play', 'seeks finish', 'release'], 1, false],
+    ['a release silences a playing beep', ['play', 'answers', 'release'], 1, false],
     [
-      'a play whose seek ends after the release stays silent',
-      ['play', 'release', 'seeks finish'],
+      'a play whose seek is answered after the release stays silent',
+      ['play', 'release', 'answers'],
       0,
       false,
     ],
+    ['a released player stays silent', ['release', 'play', 'stop', 'answers', 'play'], 0, false],
     [
-      'a released player stays silent',
-      ['release', 'play', 'stop', 'seeks finish', 'play'],
-      0,
+      'a replay after the clip ended waits for its seek to be answered',
+      ['play', 'answers', 'clip ends', 'play'],
+      1,
       false,
     ],
-  ])('%s', async (_name, steps, plays, playing) => {
-    const { beep, native } = await run(steps);
-    expect(native.calls.filter((call) => call === 'play')).toHaveLength(plays);
+    [
+      'a replay after the clip ended sounds once',
+      ['play', 'answers', 'clip ends', 'play', 'answers'],
+      2,
+      true,
+    ],
+    [
+      'a stop before the replay is answered keeps it silent',
+      ['play', 'answers', 'clip ends', 'play', 'stop', 'answers'],
+      1,
+      false,
+    ],
+  ])('%s', async (_name, steps, sounds, playing) => {
+    const beep = await run(steps);
+    expect(phone.sounds.map((sound) => sound.fromSeconds)).toEqual(Array(sounds).fill(0));
+    expect(phone.audible).toBe(playing);
     expect(beep.isPlaying()).toBe(playing);
   });
 
-  it('rewinds on stop after pausing', async () => {
-    const { native } = await run(['play', 'seeks finish', 'stop']);
-    expect(native.calls).toEqual(['seekTo(0)', 'play', 'pause', 'seekTo(0)']);
+  it('leaves expo-audio nothing of a stopped beep, and plays the next one from a fresh player', async () => {
+    const beep = await run(['play', 'answers', 'stop']);
+    const [stopped, next] = FakeNativeAudioPlayer.created;
+    expect(stopped!.calls.slice(-3)).toEqual(['pause', 'remove', 'release']);
+    expect(phone.players).toEqual(new Set([next]));
+    beep.playFromStart();
+    phone.answerSeeks();
+    await flushPromises();
+    expect(phone.sounds.map((sound) => sound.player)).toEqual([stopped, next]);
   });
 
   it('gives the native player back once, however often it is released', async () => {
-    const { native } = await run(['play', 'seeks finish', 'release', 'release', 'stop']);
-    expect(native.calls).toEqual(['seekTo(0)', 'play', 'pause', 'remove', 'release']);
+    await run(['play', 'answers', 'release', 'release', 'stop', 'play']);
+    expect(FakeNativeAudioPlayer.created).toHaveLength(1);
+    expect(FakeNativeAudioPlayer.created[0]!.calls).toEqual([
+      'pause',
+      'seekTo(0)',
+      'play',
+      'pause',
+      'remove',
+      'release',
+    ]);
+    expect(phone.players.size).toBe(0);
+  });
+});
+
+/** The timer screen's state with its alarm on the real beep player, on a phone. */
+function timerScreen() {
+  const host = new FakeTimerHost();
+  const state = new _TimeScreenState({
+    audioPlayer: createBeepPlayer(),
+    ads: new FakeAds(),
+    adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
+    timerHost: host,
+    inAppReviewManager: new InAppReviewManager({
+      sharedPrefModel: new MemoryPreferences().model(),
+      inAppReview: jest.fn(),
+    }),
+  });
+  state.workSeconds = 1;
+  // React Native runs no timer while the activity is paused (JavaTimerManager
+  // onHostPause); the clip's own time runs on regardless.
+  let away = false;
+  const passes = async (ms: number) => {
+    for (let t = 0; t < ms; t += 50) {
+      phone.elapse(50);
+      if (away) host.stall(50);
+      else await host.advanceAsync(50);
+    }
+  };
+  return {
+    state,
+    passes,
+    /** One round of 1 s work: its end starts the alarm. */
+    async runEnds() {
+      state._onStartSelected();
+      await passes(21 * 50);
+      expect(state.alarmTimer?.isActive).toBe(true);
+    },
+    leaves() {
+      away = true;
+      phone.activityPauses();
+    },
+    async returns() {
+      away = false;
+      phone.activityResumes();
+      // The timers that fell due while away fire on the first frame.
+      await host.advanceAsync(0);
+    },
+  };
+}
+
+describe("the end alarm in a user's day", () => {
+  type Step =
+    | 'the alarm rings'
+    | `${number} ms pass`
+    | `${Interruption} starts`
+    | 'it ends'
+    | 'the app leaves the screen'
+    | 'the app is back'
+    | "a headset's play button"
+    | 'STOP';
+
+  /** A day on one timer screen; each call goes on where the last one stopped. */
+  function day() {
+    const screen = timerScreen();
+    let soundsAtStop: number | undefined;
+    const live = async (steps: readonly Step[]) => {
+      for (const step of steps) {
+        if (step === 'the alarm rings') await screen.runEnds();
+        else if (step.endsWith(' ms pass')) await screen.passes(parseInt(step, 10));
+        else if (step.endsWith(' starts'))
+          phone.interruptionStarts(step.split(' ')[0] as Interruption);
+        else if (step === 'it ends') phone.interruptionEnds();
+        else if (step === 'the app leaves the screen') screen.leaves();
+        else if (step === 'the app is back') await screen.returns();
+        else if (step === "a headset's play button") phone.mediaButtonPlay();
+        else {
+          screen.state._onStopSelected();
+          soundsAtStop = phone.sounds.length;
+        }
+        await flushPromises();
+      }
+    };
+    return {
+      screen,
+      live,
+      get soundsAtStop() {
+        return soundsAtStop;
+      },
+    };
+  }
+
+  it.each<[string, Step[]]>([
+    [
+      'a call cuts a beep off, STOP, the call ends',
+      ['the alarm rings', 'call starts', 'STOP', 'it ends'],
+    ],
+    [
+      'a call between beeps, STOP, the call ends',
+      ['the alarm rings', '500 ms pass', 'call starts', 'STOP', 'it ends'],
+    ],
+    [
+      'a beep falls due during a call, STOP, the call ends',
+      ['the alarm rings', '500 ms pass', 'call starts', '1500 ms pass', 'STOP', 'it ends'],
+    ],
+    [
+      'a call covers the app, the user comes back to STOP, the call ends',
+      [
+        'the alarm rings',
+        'call starts',
+        'the app leaves the screen',
+        'the app is back',
+        'STOP',
+        'it ends',
+      ],
+    ],
+    [
+      'the voice assistant cuts a beep off, STOP, the assistant is done',
+      ['the alarm rings', 'assistant starts', 'STOP', 'it ends'],
+    ],
+    [
+      'a notification cuts a beep off, STOP, the notification is over',
+      ['the alarm rings', 'notification starts', 'STOP', 'it ends'],
+    ],
+    [
+      'music in another app, STOP, the music stops',
+      ['the alarm rings', 'music starts', 'STOP', 'it ends'],
+    ],
+    [
+      'STOP mid-beep, Home, back',
+      ['the alarm rings', 'STOP', 'the app leaves the screen', '5000 ms pass', 'the app is back'],
+    ],
+    [
+      'the power button mid-beep, back, STOP, Home, back',
+      [
+        'the alarm rings',
+        'the app leaves the screen',
+        '5000 ms pass',
+        'the app is back',
+        'STOP',
+        'the app leaves the screen',
+        'the app is back',
+      ],
+    ],
+    [
+      'a call mid-beep covers the app and ends, back, STOP, another call',
+      [
+        'the alarm rings',
+        'call starts',
+        'the app leaves the screen',
+        'it ends',
+        'the app is back',
+        'STOP',
+        'call starts',
+        'it ends',
+      ],
+    ],
+    [
+      "STOP mid-beep, a headset's play button",
+      ['the alarm rings', 'STOP', "a headset's play button"],
+    ],
+    [
+      "STOP between beeps, a headset's play button",
+      ['the alarm rings', '500 ms pass', 'STOP', "a headset's play button"],
+    ],
+  ])('%s: no sound after STOP', async (_name, steps) => {
+    const today = day();
+    await today.live([...steps, '20000 ms pass']);
+    expect(today.soundsAtStop).toBeGreaterThan(0);
+    expect(phone.sounds).toHaveLength(today.soundsAtStop!);
+    expect(phone.audible).toBe(false);
+    expect(phone.holdsFocus).toBe(false);
+  });
+
+  it.each<[string, Step[], Step]>([
+    ['a call', ['call starts'], 'it ends'],
+    ['the voice assistant', ['assistant starts'], 'it ends'],
+    ['a notification', ['notification starts'], 'it ends'],
+    ['the power button', ['the app leaves the screen'], 'the app is back'],
+    [
+      'a call over the app',
+      ['call starts', 'the app leaves the screen', 'it ends'],
+      'the app is back',
+    ],
+  ])('without STOP, expo-audio plays a beep cut off by %s again', async (_name, cut, over) => {
+    const today = day();
+    await today.live(['the alarm rings', ...cut]);
+    expect(phone.audible).toBe(false);
+    const before = phone.sounds.length;
+    await today.live([over]);
+    expect(phone.sounds).toHaveLength(before + 1);
+    expect(phone.audible).toBe(true);
+  });
+
+  it('sounds ten beeps, each from the start and each once', async () => {
+    await day().live(['the alarm rings', '16000 ms pass']);
+    expect(phone.sounds.map((sound) => sound.fromSeconds)).toEqual(Array(10).fill(0));
+    expect(phone.audible).toBe(false);
+  });
+
+  it('keeps a beep that falls due during a call for its end', async () => {
+    const today = day();
+    await today.live(['the alarm rings', '500 ms pass', 'call starts', '1500 ms pass']);
+    expect(phone.sounds).toHaveLength(1);
+    await today.live(['it ends']);
+    expect(phone.sounds).toHaveLength(2);
+    expect(phone.sounds[1]!.fromSeconds).toBe(0);
+  });
+
+  it('is silent while the screen is off, beeps on when the user is back, and STOP still silences it', async () => {
+    const { screen, live } = day();
+    await live(['the alarm rings', '100 ms pass', 'the app leaves the screen']);
+    expect(phone.audible).toBe(false);
+    await screen.passes(20_000);
+    expect(phone.sounds).toHaveLength(1);
+
+    // The alarm is still on: expo-audio lets the cut-off beep go on, the tick
+    // that fell due while away brings the next beep at once, and the alarm
+    // goes on with the beeps it has left.
+    await screen.returns();
+    expect(phone.audible).toBe(true);
+    expect(phone.sounds[1]!.fromSeconds).toBeGreaterThan(0);
+    expect(fromStart()).toBe(2);
+    await screen.passes(20_000);
+    expect(fromStart()).toBe(10);
+    expect(screen.state.alarmTimer?.isActive).toBe(false);
+
+    screen.state._onStopSelected();
+    const atStop = phone.sounds.length;
+    screen.leaves();
+    await screen.returns();
+    phone.interruptionStarts('call');
+    phone.interruptionEnds();
+    await screen.passes(5000);
+    expect(phone.sounds).toHaveLength(atStop);
   });
 });

@@ -1,53 +1,87 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import {
+  type AudioPlayer as ExpoAudioPlayer,
+  createAudioPlayer,
+  setAudioModeAsync,
+} from 'expo-audio';
 import type { CreateBeepPlayer } from './audio_player';
 
 const BEEP = require('../../assets/sounds/beep2.mp3') as number;
 
 export const createBeepPlayer: CreateBeepPlayer = () => {
   setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
-  const player = createAudioPlayer(BEEP);
+  let released = false;
+  let player: ExpoAudioPlayer | undefined;
   // Each play and each stop takes a new number; a play whose seek ends after a
   // newer request has been overtaken and stays silent.
   let latest = 0;
-  let released = false;
+
+  // expo-audio starts again, by itself, a player that a loss of audio focus or
+  // the activity's pause cut off, and a headset's play button reaches the
+  // media session that every player has. A pause clears expo-audio's mark,
+  // but only a player that has left the module and been released is out of
+  // reach of all three, so a stop gives the player up and takes a new one.
+  const discard = () => {
+    const old = player;
+    player = undefined;
+    if (!old) return;
+    try {
+      old.pause();
+      // remove() takes it out of the module's players at once (release() does
+      // that only later, on the main thread); release() frees the native
+      // player and its media session.
+      old.remove();
+    } catch {
+      // Already gone from the native side.
+    }
+    old.release();
+  };
+
+  const ready = (): ExpoAudioPlayer | undefined => {
+    if (!player && !released) {
+      try {
+        player = createAudioPlayer(BEEP);
+      } catch {
+        // Tried again at the next beep.
+      }
+    }
+    return player;
+  };
+  ready();
+
   return {
     playFromStart() {
-      if (released) return;
+      const current = ready();
+      if (!current) return;
       const request = ++latest;
+      try {
+        // A clip that ran to its end is still set to play, so a seek alone
+        // would start it, past the audio focus and before this request is
+        // known to be the latest.
+        current.pause();
+      } catch {
+        return;
+      }
       // A sound that cannot play stays silent; the alarm goes on regardless.
-      player
+      current
         .seekTo(0)
         .then(() => {
-          if (request === latest) player.play();
+          if (request === latest) current.play();
         })
         .catch(() => undefined);
     },
     async stop() {
       latest++;
-      if (released) return;
-      try {
-        player.pause();
-        await player.seekTo(0);
-      } catch {
-        // Nothing to silence.
-      }
+      discard();
+      // Made now, so that the next beep finds its sound loaded.
+      ready();
     },
     isPlaying() {
-      return !released && player.playing && !player.paused;
+      return !!player && player.playing;
     },
     release() {
-      if (released) return;
       released = true;
       latest++;
-      try {
-        player.pause();
-      } catch {
-        // Nothing to silence.
-      }
-      // remove() drops expo-audio's own hold on the player; release() frees the
-      // native player itself. Either alone leaves it alive.
-      player.remove();
-      player.release();
+      discard();
     },
   };
 };
