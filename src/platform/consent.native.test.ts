@@ -48,9 +48,10 @@ describe('consent information', () => {
     }),
   );
 
-  it('answers safely when the library cannot tell', () =>
+  it('answers safely before any update has told the library anything', () =>
     onAndroid(async (native, consent) => {
-      native.consentInfoFails = 'No activity.';
+      // ConsentInformation as a fresh installation holds it before its first update.
+      expect(native.calls).not.toContain('RNGoogleMobileAdsConsentModule.requestInfoUpdate');
       await expect(consent.getConsentStatus()).resolves.toBe('unknown');
       await expect(consent.isConsentFormAvailable()).resolves.toBe(false);
       await expect(consent.canRequestAds()).resolves.toBe(false);
