@@ -235,3 +235,45 @@ describe('the time limit of a form load', () => {
     expect(outcome.ads.muted).toBe(true);
   });
 });
+
+describe('a form load that answers after the flow has ended', () => {
+  it.each([
+    ['with the form, consent obtained meanwhile', ['obtained'], 'form', 0, true],
+    [
+      'with the form, required; shown once, then obtained',
+      ['required', 'obtained'],
+      'form',
+      1,
+      true,
+    ],
+    ['with the form, still required after showing it', ['required', 'required'], 'form', 1, false],
+    ['with a load error', ['obtained'], 'error', 0, false],
+  ] as const)('%s', async (_case, statuses, answer, shows, initialised) => {
+    jest.useFakeTimers();
+    try {
+      const consent = new HandAnsweredLoads();
+      consent.formAvailable = true;
+      consent.statuses = [...statuses];
+      const ads = new FakeAds();
+      let ended = false;
+      void new GdprHelper(consent, ads).init().then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS);
+      expect(ended).toBe(true);
+      expect(ads.initializeCalls).toBe(0);
+
+      const { onSuccess, onFailure } = consent.load;
+      if (answer === 'form') {
+        onSuccess(consent.form());
+        onSuccess(consent.form());
+      } else onFailure(FORM_ERROR);
+      await jest.advanceTimersByTimeAsync(4 * STEP_TIME_LIMIT_MS);
+
+      expect(consent.shows).toBe(shows);
+      expect(ads.initializeCalls).toBe(initialised ? 1 : 0);
+      expect(ads.muted).toBe(initialised ? true : undefined);
+      expect(consent.loads).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

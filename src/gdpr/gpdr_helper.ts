@@ -44,13 +44,16 @@ export class GdprHelper {
   async _loadForm(): Promise<FormError | undefined> {
     let failedShows = 0;
     for (;;) {
-      const load = await this.step<Outcome<ConsentForm>>('form load', (done, hold) =>
-        this.consent.loadConsentForm(
-          (form) => done({ ok: true, value: form }),
-          (error) => done({ ok: false, error }),
-          // What covers the app may be the form, and the user's time on it is not limited.
-          hold,
-        ),
+      const load = await this.step<Outcome<ConsentForm>>(
+        'form load',
+        (done, hold) =>
+          this.consent.loadConsentForm(
+            (form) => done({ ok: true, value: form }),
+            (error) => done({ ok: false, error }),
+            // What covers the app may be the form, and the user's time on it is not limited.
+            hold,
+          ),
+        (late) => void this._lateForm(late),
       );
       if (load === TIMED_OUT) return undefined;
       if (!load.ok) return load.error;
@@ -68,6 +71,21 @@ export class GdprHelper {
         return showError;
       }
     }
+  }
+
+  /**
+   * A form load given up on that answers after all, once the flow is over:
+   * its answer still counts, once. Nothing is loaded again.
+   */
+  private async _lateForm(load: Outcome<ConsentForm>): Promise<void> {
+    if (!load.ok) return;
+    this.logger.debug('the consent form answered after the flow had ended');
+    let status = await this._consentStatus();
+    if (status === 'required') {
+      await once<FormError | undefined>((done) => load.value.show(done));
+      status = await this._consentStatus();
+    }
+    if (status !== 'required' && status !== TIMED_OUT) await this._init();
   }
 
   private _consentStatus(): Promise<Answer<ConsentStatus>> {
@@ -95,14 +113,16 @@ export class GdprHelper {
   /**
    * Waits for the first answer of a step, or gives up after the time limit.
    * While the step holds it, the limit does not end the step; released after
-   * its time, it ends it then.
+   * its time, it ends it then. The first answer after giving up goes to `onLate`.
    */
   private step<T>(
     name: string,
     start: (done: (value: T) => void, hold: (held: boolean) => void) => void,
+    onLate?: (value: T) => void,
   ): Promise<Answer<T>> {
     return new Promise((resolve) => {
       let settled = false;
+      let answered = false;
       let held = false;
       let due = false;
       const finish = (value: Answer<T>) => {
@@ -120,11 +140,17 @@ export class GdprHelper {
         due = true;
         if (!held) giveUp();
       }, STEP_TIME_LIMIT_MS);
+      const done = (value: T) => {
+        if (answered) return;
+        answered = true;
+        if (settled) onLate?.(value);
+        else finish(value);
+      };
       const hold = (holding: boolean) => {
         held = holding;
         if (!held && due) giveUp();
       };
-      start(finish, hold);
+      start(done, hold);
     });
   }
 }

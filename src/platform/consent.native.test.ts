@@ -508,4 +508,36 @@ describe("a user's day around the consent form", () => {
       expect(count(native, INITIALIZE)).toBe(1);
       expect(app.gateMovedOn()).toBe(true);
     }));
+
+  it.each([
+    ['allows ads: the SDK is initialised then and ads are requested', 'OBTAINED', 1, true],
+    [
+      'closes it without consent: nothing is initialised and no ad is requested',
+      'REQUIRED',
+      0,
+      false,
+    ],
+  ] as const)(
+    'a form that comes after the limit, when the gate has moved on; the user %s',
+    (_answer, status, initialised, requested) =>
+      onAndroidDay(async (native, adapters, at) => {
+        const app = await startTheApp(native, adapters);
+        await at(STEP_TIME_LIMIT_MS);
+        expect(app.gateMovedOn()).toBe(true);
+        expect(await app.requestAnAd()).toBe(false);
+
+        await at(12_000);
+        const form = native.consentShows[0]!;
+        form.appears();
+        await at(20_000);
+        form.dismissed(status);
+        await jest.advanceTimersByTimeAsync(0);
+
+        expect(count(native, INITIALIZE)).toBe(initialised);
+        expect(native.muted).toBe(initialised ? true : undefined);
+        expect(await app.requestAnAd()).toBe(requested);
+        // The late answer is taken as it is: the form is not asked for again.
+        expect(count(native, SHOW_FORM)).toBe(1);
+      }),
+  );
 });
