@@ -1,3 +1,4 @@
+import type { ConsentForm, FormError } from '../platform/consent';
 import { FakeAds } from '../test_support/fake_ads';
 import { FORM_ERROR, FakeConsent } from '../test_support/fake_consent';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
@@ -143,5 +144,136 @@ describe('consent flow outcomes', () => {
     expect(limits.pending).toBe(0);
     limits.advance(2 * STEP_TIME_LIMIT_MS);
     expect(log.mock.calls.filter(([m]) => String(m).includes('did not answer'))).toEqual([]);
+  });
+});
+
+/** Form loads that the test answers by hand, and what covers the app meanwhile. */
+class HandAnsweredLoads extends FakeConsent {
+  readonly pending: {
+    onSuccess: (form: ConsentForm) => void;
+    onFailure: (error: FormError) => void;
+    onCovered: (covered: boolean) => void;
+  }[] = [];
+
+  override loadConsentForm(
+    onSuccess: (form: ConsentForm) => void,
+    onFailure: (error: FormError) => void,
+    onCovered: (covered: boolean) => void = () => undefined,
+  ): void {
+    this.loads++;
+    this.events.push('load');
+    this.pending.push({ onSuccess, onFailure, onCovered });
+  }
+
+  /** A form whose showing the user ends at once. */
+  form(): ConsentForm {
+    return {
+      show: (onDismissed) => {
+        this.shows++;
+        this.events.push('show');
+        setTimeout(() => onDismissed(undefined), 0);
+      },
+    };
+  }
+
+  get load() {
+    const load = this.pending.at(-1);
+    if (!load) throw new Error('no form load was asked for');
+    return load;
+  }
+}
+
+describe('the time limit of a form load', () => {
+  async function runLoad(
+    day: (consent: HandAnsweredLoads, at: (ms: number) => Promise<void>) => Promise<void>,
+  ) {
+    jest.useFakeTimers();
+    try {
+      const consent = new HandAnsweredLoads();
+      consent.formAvailable = true;
+      const ads = new FakeAds();
+      const flow = { endedAt: undefined as number | undefined };
+      // Jest's fake timers move Date.now() with them.
+      const start = Date.now();
+      const now = () => Date.now() - start;
+      const at = (ms: number) => jest.advanceTimersByTimeAsync(ms - now());
+      void new GdprHelper(consent, ads).init().then(() => (flow.endedAt = now()));
+      await at(0);
+      await day(consent, at);
+      await at(now() + 4 * STEP_TIME_LIMIT_MS);
+      return { ...flow, consent, ads };
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  it.each([
+    ['covered from 2 s to 5 s, no answer: ends at the limit', 5_000, STEP_TIME_LIMIT_MS],
+    ['covered from 2 s to 30 s, no answer: ends when uncovered', 30_000, 30_000],
+  ])('%s', async (_day, uncoveredAt, endsAt) => {
+    const outcome = await runLoad(async (consent, at) => {
+      await at(2_000);
+      consent.load.onCovered(true);
+      await at(uncoveredAt);
+      consent.load.onCovered(false);
+    });
+    expect(outcome.endedAt).toBe(endsAt);
+    expect(outcome.ads.initializeCalls).toBe(0);
+  });
+
+  it('does not end a load while the app stays covered; its answer then carries the flow on', async () => {
+    const outcome = await runLoad(async (consent, at) => {
+      consent.statuses = ['obtained'];
+      await at(2_000);
+      consent.load.onCovered(true);
+      await at(40_000);
+      expect(consent.loads).toBe(1);
+      consent.load.onSuccess(consent.form());
+    });
+    expect(outcome.endedAt).toBe(40_000);
+    expect(outcome.ads.initializeCalls).toBe(1);
+    expect(outcome.ads.muted).toBe(true);
+  });
+});
+
+describe('a form load that answers after the flow has ended', () => {
+  it.each([
+    ['with the form, consent obtained meanwhile', ['obtained'], 'form', 0, true],
+    [
+      'with the form, required; shown once, then obtained',
+      ['required', 'obtained'],
+      'form',
+      1,
+      true,
+    ],
+    ['with the form, still required after showing it', ['required', 'required'], 'form', 1, false],
+    ['with a load error', ['obtained'], 'error', 0, false],
+  ] as const)('%s', async (_case, statuses, answer, shows, initialised) => {
+    jest.useFakeTimers();
+    try {
+      const consent = new HandAnsweredLoads();
+      consent.formAvailable = true;
+      consent.statuses = [...statuses];
+      const ads = new FakeAds();
+      let ended = false;
+      void new GdprHelper(consent, ads).init().then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS);
+      expect(ended).toBe(true);
+      expect(ads.initializeCalls).toBe(0);
+
+      const { onSuccess, onFailure } = consent.load;
+      if (answer === 'form') {
+        onSuccess(consent.form());
+        onSuccess(consent.form());
+      } else onFailure(FORM_ERROR);
+      await jest.advanceTimersByTimeAsync(4 * STEP_TIME_LIMIT_MS);
+
+      expect(consent.shows).toBe(shows);
+      expect(ads.initializeCalls).toBe(initialised ? 1 : 0);
+      expect(ads.muted).toBe(initialised ? true : undefined);
+      expect(consent.loads).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { createLogger } from '../logging/logger';
 import type { MobileAds } from '../platform/ads';
-import type { ConsentForm, ConsentPlatform, FormError } from '../platform/consent';
+import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../platform/consent';
 import { type TimerHost, systemTimerHost } from '../timers/periodic_timer';
 
 /** A consent or ads step that has not answered by then ends the flow. */
@@ -44,17 +44,20 @@ export class GdprHelper {
   async _loadForm(): Promise<FormError | undefined> {
     let failedShows = 0;
     for (;;) {
-      const load = await this.step<Outcome<ConsentForm>>('form load', (done) =>
-        this.consent.loadConsentForm(
-          (form) => done({ ok: true, value: form }),
-          (error) => done({ ok: false, error }),
-        ),
+      const load = await this.step<Outcome<ConsentForm>>(
+        'form load',
+        (done, hold) =>
+          this.consent.loadConsentForm(
+            (form) => done({ ok: true, value: form }),
+            (error) => done({ ok: false, error }),
+            // What covers the app may be the form, and the user's time on it is not limited.
+            hold,
+          ),
+        (late) => void this._lateForm(late),
       );
       if (load === TIMED_OUT) return undefined;
       if (!load.ok) return load.error;
-      const status = await this.step('consent status', (done) => {
-        this.consent.getConsentStatus().then(done, () => done('unknown' as const));
-      });
+      const status = await this._consentStatus();
       if (status === TIMED_OUT) return undefined;
       if (status !== 'required') {
         await this._init();
@@ -68,6 +71,27 @@ export class GdprHelper {
         return showError;
       }
     }
+  }
+
+  /**
+   * A form load given up on that answers after all, once the flow is over:
+   * its answer still counts, once. Nothing is loaded again.
+   */
+  private async _lateForm(load: Outcome<ConsentForm>): Promise<void> {
+    if (!load.ok) return;
+    this.logger.debug('the consent form answered after the flow had ended');
+    let status = await this._consentStatus();
+    if (status === 'required') {
+      await once<FormError | undefined>((done) => load.value.show(done));
+      status = await this._consentStatus();
+    }
+    if (status !== 'required' && status !== TIMED_OUT) await this._init();
+  }
+
+  private _consentStatus(): Promise<Answer<ConsentStatus>> {
+    return this.step<ConsentStatus>('consent status', (done) => {
+      this.consent.getConsentStatus().then(done, () => done('unknown'));
+    });
   }
 
   async _init(): Promise<void> {
@@ -86,21 +110,47 @@ export class GdprHelper {
     });
   }
 
-  /** Waits for the first answer of a step, or gives up after the time limit. */
-  private step<T>(name: string, start: (done: (value: T) => void) => void): Promise<Answer<T>> {
+  /**
+   * Waits for the first answer of a step, or gives up after the time limit.
+   * While the step holds it, the limit does not end the step; released after
+   * its time, it ends it then. The first answer after giving up goes to `onLate`.
+   */
+  private step<T>(
+    name: string,
+    start: (done: (value: T) => void, hold: (held: boolean) => void) => void,
+    onLate?: (value: T) => void,
+  ): Promise<Answer<T>> {
     return new Promise((resolve) => {
       let settled = false;
+      let answered = false;
+      let held = false;
+      let due = false;
       const finish = (value: Answer<T>) => {
         if (settled) return;
         settled = true;
         this.timerHost.clearTimeout(timer);
         resolve(value);
       };
-      const timer = this.timerHost.setTimeout(() => {
+      const giveUp = () => {
+        if (settled) return;
         this.logger.debug(`${name} did not answer within ${STEP_TIME_LIMIT_MS} ms; the flow ends`);
         finish(TIMED_OUT);
+      };
+      const timer = this.timerHost.setTimeout(() => {
+        due = true;
+        if (!held) giveUp();
       }, STEP_TIME_LIMIT_MS);
-      start(finish);
+      const done = (value: T) => {
+        if (answered) return;
+        answered = true;
+        if (settled) onLate?.(value);
+        else finish(value);
+      };
+      const hold = (holding: boolean) => {
+        held = holding;
+        if (!held && due) giveUp();
+      };
+      start(done, hold);
     });
   }
 }

@@ -1,5 +1,13 @@
+import type { ReactElement } from 'react';
+import { consentGatedAds } from '../admob/ad_request_gate';
 import { GdprHelper, STEP_TIME_LIMIT_MS } from '../gdpr/gpdr_helper';
-import type { ConsentInfo, FakeAndroidNative } from '../test_support/fake_android_native';
+import { _GdprScreenState } from '../screens/gdpr_screen/gdpr_screen';
+import type { StartServices } from '../screens/start_services';
+import type {
+  ConsentInfo,
+  FakeAndroidNative,
+  FakeConsentFormShow,
+} from '../test_support/fake_android_native';
 import { onFreshAndroid } from '../test_support/fresh_android';
 import type { ConsentForm, ConsentPlatform, FormError } from './consent';
 
@@ -9,11 +17,16 @@ jest.unmock('react-native/Libraries/AppState/AppState');
 const SHOW_FORM = 'RNGoogleMobileAdsConsentModule.showForm';
 const INITIALIZE = 'RNGoogleMobileAdsModule.initialize';
 
-const loadAdapters = () => ({
-  consent:
-    jest.requireActual<typeof import('./consent.native')>('./consent.native').consentPlatform,
-  ads: jest.requireActual<typeof import('./ads.native')>('./ads.native').mobileAds,
-});
+const loadAdapters = () => {
+  const { consentPlatform, FOCUS_SETTLE_MS } =
+    jest.requireActual<typeof import('./consent.native')>('./consent.native');
+  return {
+    consent: consentPlatform,
+    ads: jest.requireActual<typeof import('./ads.native')>('./ads.native').mobileAds,
+    focusSettleMs: FOCUS_SETTLE_MS,
+    appState: jest.requireActual<typeof import('react-native')>('react-native').AppState,
+  };
+};
 
 function onAndroid(
   test: (native: FakeAndroidNative, consent: ConsentPlatform) => Promise<void> | void,
@@ -48,9 +61,10 @@ describe('consent information', () => {
     }),
   );
 
-  it('answers safely when the library cannot tell', () =>
+  it('answers safely before any update has told the library anything', () =>
     onAndroid(async (native, consent) => {
-      native.consentInfoFails = 'No activity.';
+      // ConsentInformation as a fresh installation holds it before its first update.
+      expect(native.calls).not.toContain('RNGoogleMobileAdsConsentModule.requestInfoUpdate');
       await expect(consent.getConsentStatus()).resolves.toBe('unknown');
       await expect(consent.isConsentFormAvailable()).resolves.toBe(false);
       await expect(consent.canRequestAds()).resolves.toBe(false);
@@ -82,7 +96,12 @@ describe('requestConsentInfoUpdate', () => {
 
 describe('the consent form', () => {
   function load(consent: ConsentPlatform) {
-    const outcome: { form?: ConsentForm; error?: FormError; answers: number } = { answers: 0 };
+    const outcome: {
+      form?: ConsentForm;
+      error?: FormError;
+      answers: number;
+      covered: boolean[];
+    } = { answers: 0, covered: [] };
     consent.loadConsentForm(
       (form) => {
         outcome.form = form;
@@ -92,6 +111,7 @@ describe('the consent form', () => {
         outcome.error = error;
         outcome.answers++;
       },
+      (covered) => outcome.covered.push(covered),
     );
     return outcome;
   }
@@ -113,13 +133,7 @@ describe('the consent form', () => {
       expect(onDismissed).toHaveBeenCalledWith(undefined);
     }));
 
-  it.each([
-    [
-      'its window takes the focus',
-      (native: FakeAndroidNative) => native.consentShows[0]?.appears(),
-    ],
-    ['it pauses the activity', (native: FakeAndroidNative) => native.activity('background')],
-  ])('where consent is required, has loaded once the form is up: %s', (_how, up) =>
+  it('where consent is required, loads by showing: the form covers the app until the user answers', () =>
     onAndroid(async (native, consent) => {
       native.consentInfo.status = 'REQUIRED';
       const loaded = load(consent);
@@ -127,21 +141,69 @@ describe('the consent form', () => {
       // The library loads the form only by showing it.
       expect(count(native, SHOW_FORM)).toBe(1);
       expect(loaded.answers).toBe(0);
+      expect(loaded.covered).toEqual([]);
 
-      up(native);
+      native.consentShows[0]?.appears();
+      await flush();
+      expect(loaded.covered).toEqual([true]);
+      expect(loaded.answers).toBe(0);
+
+      native.consentShows[0]?.dismissed('OBTAINED');
+      await flush();
       expect(loaded.answers).toBe(1);
       expect(loaded.error).toBeUndefined();
-
       const onDismissed = jest.fn();
       loaded.form?.show(onDismissed);
-      await flush();
-      expect(onDismissed).not.toHaveBeenCalled();
-      native.consentShows[0]?.dismissed('OBTAINED');
       await flush();
       expect(onDismissed).toHaveBeenCalledTimes(1);
       expect(onDismissed).toHaveBeenCalledWith(undefined);
       // Showing it did not ask the library a second time.
       expect(count(native, SHOW_FORM)).toBe(1);
+    }));
+
+  it.each([
+    [
+      'the notification shade, pulled down and closed',
+      (native: FakeAndroidNative) => {
+        native.pullDownNotificationShade();
+        native.closeNotificationShade();
+      },
+      [true, false],
+    ],
+    [
+      'the launcher, after Home, and the app again',
+      (native: FakeAndroidNative) => {
+        native.pressHome();
+        native.returnToApp();
+      },
+      [true, false],
+    ],
+    [
+      'the shade, with the form coming up under it',
+      (native: FakeAndroidNative) => {
+        native.pullDownNotificationShade();
+        native.consentShows[0]?.appears();
+        native.closeNotificationShade();
+      },
+      [true],
+    ],
+  ])('while the form loads, tells what covers the app: %s', (_what, day, covered) =>
+    onFreshAndroid(loadAdapters, async (native, { consent, focusSettleMs }) => {
+      jest.useFakeTimers();
+      try {
+        native.consentInfo.status = 'REQUIRED';
+        const loaded = load(consent);
+        await jest.advanceTimersByTimeAsync(0);
+        day(native);
+        // The form's own dismissal may end the call just after the focus is back.
+        await jest.advanceTimersByTimeAsync(focusSettleMs - 1);
+        expect(loaded.covered).toEqual([true]);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(loaded.covered).toEqual(covered);
+        expect(loaded.answers).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
     }),
   );
 
@@ -163,11 +225,13 @@ describe('the consent form', () => {
       const loaded = load(consent);
       await flush();
       native.consentShows[0]?.appears();
-      const onDismissed = jest.fn();
-      loaded.form?.show(onDismissed);
       native.consentShows[0]?.failToShow('Form failed.');
       await flush();
+      expect(loaded.answers).toBe(1);
       expect(loaded.error).toBeUndefined();
+      const onDismissed = jest.fn();
+      loaded.form?.show(onDismissed);
+      await flush();
       expect(onDismissed).toHaveBeenCalledWith({ errorCode: -1, message: 'Form failed.' });
     }));
 
@@ -185,16 +249,31 @@ describe('the consent form', () => {
       expect(onDismissed).toHaveBeenCalledWith(undefined);
     }));
 
-  it('gives back its app-state listeners once the load is over', () =>
-    onAndroid(async (native, consent) => {
+  it.each([
+    [
+      'the form is answered',
+      (show: FakeConsentFormShow) => (show.appears(), show.dismissed('OBTAINED')),
+    ],
+    ['the form fails to load', (show: FakeConsentFormShow) => show.failToLoad()],
+    ['the form fails once up', (show: FakeConsentFormShow) => (show.appears(), show.failToShow())],
+  ])('gives back every app-state listener it took once the load is over: %s', (_how, end) =>
+    onFreshAndroid(loadAdapters, async (native, { consent, appState }) => {
       native.consentInfo.status = 'REQUIRED';
+      // AppState's own listener, which keeps its current state, is there from its first use on.
+      expect(appState.currentState).toBe('active');
+      const events = ['appStateFocusChange', 'appStateDidChange'];
+      const before = events.map((event) => native.listenerCount(event));
       const loaded = load(consent);
       await flush();
-      const watching = native.listenerCount('appStateFocusChange');
-      native.consentShows[0]?.appears();
+      const during = events.map((event) => native.listenerCount(event));
+      events.forEach((_event, i) => expect(during[i]).toBeGreaterThan(before[i]!));
+
+      end(native.consentShows[0]!);
+      await flush();
       expect(loaded.answers).toBe(1);
-      expect(native.listenerCount('appStateFocusChange')).toBe(watching - 1);
-    }));
+      expect(events.map((event) => native.listenerCount(event))).toEqual(before);
+    }),
+  );
 });
 
 describe('the consent flow on Android', () => {
@@ -284,4 +363,181 @@ describe('the consent flow on Android', () => {
       expect(count(native, SHOW_FORM)).toBe(0);
       expect(count(native, INITIALIZE)).toBe(1);
     }));
+});
+
+describe("a user's day around the consent form", () => {
+  const NEXT = { type: 'LoadingScreen' } as unknown as ReactElement;
+  const INTERSTITIAL_LOAD = 'RNGoogleMobileAdsInterstitialModule.interstitialLoad';
+
+  /**
+   * A start of the app as the root view builds it: the gate over the real
+   * adapters, the ads behind the consent rule, and an update that finds
+   * consent required. Returns when the gate has asked for the form.
+   */
+  async function startTheApp(native: FakeAndroidNative, adapters: ReturnType<typeof loadAdapters>) {
+    native.infoUpdate = { info: { status: 'REQUIRED', isConsentFormAvailable: true } };
+    const ads = consentGatedAds(adapters.ads, adapters.consent);
+    const replace = jest.fn();
+    const services: StartServices = {
+      consent: adapters.consent,
+      ads,
+      adUnitIds: { interstitial: 'interstitial-unit', appOpen: 'app-open-unit', native: 'n' },
+      createSharedPrefModel: () => {
+        throw new Error('not used by the gate');
+      },
+    };
+    void new _GdprScreenState(services, { replace }, NEXT)._init();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(count(native, SHOW_FORM)).toBe(1);
+    return {
+      gateMovedOn: () => replace.mock.calls.length > 0,
+      /** Asks for an interstitial as the loading screen does; true when the request reached the SDK. */
+      async requestAnAd() {
+        const before = count(native, INTERSTITIAL_LOAD);
+        ads.loadInterstitial('interstitial-unit', {
+          onAdLoaded: jest.fn(),
+          onAdFailedToLoad: jest.fn(),
+        });
+        await jest.advanceTimersByTimeAsync(0);
+        return count(native, INTERSTITIAL_LOAD) > before;
+      },
+    };
+  }
+
+  /** Runs a day on fake timers; `at` moves the clock to a time since the start. */
+  const onAndroidDay = (
+    test: (
+      native: FakeAndroidNative,
+      adapters: ReturnType<typeof loadAdapters>,
+      at: (ms: number) => Promise<void>,
+    ) => Promise<void>,
+  ) =>
+    onFreshAndroid(loadAdapters, async (native, adapters) => {
+      jest.useFakeTimers();
+      try {
+        // Jest's fake timers move Date.now() with them.
+        const start = Date.now();
+        await test(native, adapters, (ms) =>
+          jest.advanceTimersByTimeAsync(start + ms - Date.now()),
+        );
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+  it('the shade pulled down and closed while the form loads, then the form is answered: allowed', () =>
+    onAndroidDay(async (native, adapters, at) => {
+      const app = await startTheApp(native, adapters);
+      await at(2_000);
+      native.pullDownNotificationShade();
+      await at(4_000);
+      native.closeNotificationShade();
+      await at(6_000);
+      const form = native.consentShows[0]!;
+      form.appears();
+      // The user reads the form for a while: that time is not limited.
+      await at(40_000);
+      expect(app.gateMovedOn()).toBe(false);
+      form.dismissed('OBTAINED');
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(count(native, INITIALIZE)).toBe(1);
+      expect(native.muted).toBe(true);
+      expect(app.gateMovedOn()).toBe(true);
+    }));
+
+  it.each([
+    [
+      'the shade pulled down and closed',
+      (native: FakeAndroidNative) => native.pullDownNotificationShade(),
+      (native: FakeAndroidNative) => native.closeNotificationShade(),
+    ],
+    [
+      'Home pressed and the app opened again',
+      (native: FakeAndroidNative) => native.pressHome(),
+      (native: FakeAndroidNative) => native.returnToApp(),
+    ],
+  ])(
+    '%s while the form loads; the load then hangs: the gate moves on at the limit',
+    (_day, away, back) =>
+      onAndroidDay(async (native, adapters, at) => {
+        const app = await startTheApp(native, adapters);
+        await at(2_000);
+        away(native);
+        await at(5_000);
+        back(native);
+        await at(STEP_TIME_LIMIT_MS - 1);
+        expect(app.gateMovedOn()).toBe(false);
+        await at(STEP_TIME_LIMIT_MS);
+
+        expect(app.gateMovedOn()).toBe(true);
+        expect(count(native, INITIALIZE)).toBe(0);
+        expect(count(native, SHOW_FORM)).toBe(1);
+      }),
+  );
+
+  it('Home pressed while the form loads, back after the limit: the gate moves on as the user returns', () =>
+    onAndroidDay(async (native, adapters, at) => {
+      const app = await startTheApp(native, adapters);
+      await at(2_000);
+      native.pressHome();
+      // Away: on the phone JavaScript timers wait for the activity to resume (JavaTimerManager.kt).
+      await at(60_000);
+      native.returnToApp();
+      await at(60_000 + adapters.focusSettleMs);
+
+      expect(app.gateMovedOn()).toBe(true);
+      expect(count(native, INITIALIZE)).toBe(0);
+    }));
+
+  it('Home pressed while the form loads; it comes up meanwhile and is there on return: allowed', () =>
+    onAndroidDay(async (native, adapters, at) => {
+      const app = await startTheApp(native, adapters);
+      await at(2_000);
+      native.pressHome();
+      await at(4_000);
+      const form = native.consentShows[0]!;
+      form.appears();
+      await at(60_000);
+      native.returnToApp();
+      await at(80_000);
+      expect(app.gateMovedOn()).toBe(false);
+      form.dismissed('OBTAINED');
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(count(native, INITIALIZE)).toBe(1);
+      expect(app.gateMovedOn()).toBe(true);
+    }));
+
+  it.each([
+    ['allows ads: the SDK is initialised then and ads are requested', 'OBTAINED', 1, true],
+    [
+      'closes it without consent: nothing is initialised and no ad is requested',
+      'REQUIRED',
+      0,
+      false,
+    ],
+  ] as const)(
+    'a form that comes after the limit, when the gate has moved on; the user %s',
+    (_answer, status, initialised, requested) =>
+      onAndroidDay(async (native, adapters, at) => {
+        const app = await startTheApp(native, adapters);
+        await at(STEP_TIME_LIMIT_MS);
+        expect(app.gateMovedOn()).toBe(true);
+        expect(await app.requestAnAd()).toBe(false);
+
+        await at(12_000);
+        const form = native.consentShows[0]!;
+        form.appears();
+        await at(20_000);
+        form.dismissed(status);
+        await jest.advanceTimersByTimeAsync(0);
+
+        expect(count(native, INITIALIZE)).toBe(initialised);
+        expect(native.muted).toBe(initialised ? true : undefined);
+        expect(await app.requestAnAd()).toBe(requested);
+        // The late answer is taken as it is: the form is not asked for again.
+        expect(count(native, SHOW_FORM)).toBe(1);
+      }),
+  );
 });

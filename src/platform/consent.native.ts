@@ -32,85 +32,125 @@ function toFormError(raw: unknown): FormError {
 }
 
 /**
- * Calls `onCovered` once the app's window is covered: the form's own window
- * takes the focus from it (or, were it an activity, pauses ours). Returns the
- * unsubscribe.
+ * After the window has the focus back, how long the form's own dismissal may
+ * still take to end the call: Android orders the focus change and the form's
+ * callback either way.
  */
-function watchForCover(onCovered: () => void): () => void {
-  const blur = AppState.addEventListener('blur', onCovered);
-  const change = AppState.addEventListener('change', (status) => {
-    if (status === 'background') onCovered();
-  });
-  return () => {
-    blur.remove();
-    change.remove();
-  };
+export const FOCUS_SETTLE_MS = 1_000;
+
+interface CoverWatch {
+  /** The window lacks the focus while the activity runs: what covers it may be the form. */
+  readonly formMayBeUp: boolean;
+  stop(): void;
 }
 
 /**
- * One native showForm(), which loads the form and then presents it.
- * `onLoadEnded` hears once how the load went: it is over when the form covers
- * the app, or when the call ends before that. The promise tells how showing ended.
+ * Tells `onCovered` whether something covers the app's window. The form is a
+ * dialog on the activity: it takes the window's focus (`blur`) without pausing
+ * the activity, and so does the notification shade; nothing tells the two
+ * apart until the focus comes back with the call still running, and a form
+ * that comes up under the shade brings no event at all. Home pauses the
+ * activity. So the window counts as covered from a `blur` or a pause until the
+ * activity runs with the focus again and has kept it for FOCUS_SETTLE_MS.
  */
-function presentForm(
-  onLoadEnded: (loadError: FormError | undefined) => void,
-): Promise<FormError | undefined> {
-  let loading = true;
-  const endLoad = (loadError: FormError | undefined) => {
-    if (!loading) return;
-    loading = false;
-    stopWatching();
-    onLoadEnded(loadError);
+function watchCover(onCovered: (covered: boolean) => void): CoverWatch {
+  let focused = true;
+  let resumed = AppState.currentState !== 'background';
+  let settling: ReturnType<typeof setTimeout> | undefined;
+  let reported = false;
+  const report = () => {
+    const covered = !focused || !resumed || settling !== undefined;
+    if (covered === reported) return;
+    reported = covered;
+    onCovered(covered);
   };
-  const stopWatching = watchForCover(() => endLoad(undefined));
-  return attempt(() => AdsConsent.showForm()).then(
-    () => {
-      endLoad(undefined);
-      return undefined;
+  const stopSettling = () => {
+    clearTimeout(settling);
+    settling = undefined;
+  };
+  const subscriptions = [
+    AppState.addEventListener('blur', () => {
+      stopSettling();
+      focused = false;
+      report();
+    }),
+    AppState.addEventListener('focus', () => {
+      stopSettling();
+      focused = true;
+      settling = setTimeout(() => {
+        settling = undefined;
+        report();
+      }, FOCUS_SETTLE_MS);
+      report();
+    }),
+    AppState.addEventListener('change', (status) => {
+      resumed = status === 'active';
+      report();
+    }),
+  ];
+  return {
+    get formMayBeUp() {
+      return resumed && (!focused || settling !== undefined);
     },
-    (raw: unknown) => {
-      const error = toFormError(raw);
-      endLoad(error);
-      return error;
+    stop() {
+      stopSettling();
+      for (const subscription of subscriptions) subscription.remove();
     },
-  );
+  };
 }
+
+/** A form whose native call has already ended: showing it reports how it ended. */
+const shownForm = (result: FormError | undefined): ConsentForm => ({
+  show(onDismissed) {
+    void Promise.resolve(result).then(onDismissed);
+  },
+});
 
 /** A form not shown at load: showing it loads it then, with no separate load outcome. */
 const formLoadedOnShow: ConsentForm = {
   show(onDismissed) {
-    void presentForm(() => undefined).then(onDismissed);
+    attempt(() => AdsConsent.showForm()).then(
+      () => onDismissed(undefined),
+      (raw: unknown) => onDismissed(toFormError(raw)),
+    );
   },
 };
 
-function isRequired(): Promise<boolean> {
-  return attempt(() => AdsConsent.getConsentInfo()).then(
-    (info) => info.status === AdsConsentStatus.REQUIRED,
-    () => false,
-  );
-}
-
 /**
- * The library loads the form only inside its show call. So where the form is
- * to be shown (consent required), the load starts the native call and ends
- * when the form is up or the call fails before that; the form's show then
- * waits for the same call to end. A failed load is thus told apart from a
- * failed show, and the load can be given up on without a dismissal.
+ * The library loads the form only inside its show call, which ends when the
+ * user has dismissed the form. So where the form is to be shown (consent
+ * required), the load is that whole call, and the form it gives has already
+ * been shown; while the call runs, `onCovered` says when the form may be on
+ * screen. A call that fails while the form may have been up is a failed show,
+ * any other a failed load.
  */
 function loadConsentForm(
   onSuccess: (form: ConsentForm) => void,
   onFailure: (error: FormError) => void,
+  onCovered: (covered: boolean) => void = () => undefined,
 ): void {
-  void isRequired().then((required) => {
-    if (!required) {
-      onSuccess(formLoadedOnShow);
-      return;
-    }
-    const shown: Promise<FormError | undefined> = presentForm((loadError) => {
-      if (loadError) onFailure(loadError);
-      else onSuccess({ show: (onDismissed) => void shown.then(onDismissed) });
-    });
-  });
+  attempt(() => AdsConsent.getConsentInfo()).then(
+    (info) => {
+      if (info.status !== AdsConsentStatus.REQUIRED) {
+        onSuccess(formLoadedOnShow);
+        return;
+      }
+      const cover = watchCover(onCovered);
+      attempt(() => AdsConsent.showForm()).then(
+        () => {
+          cover.stop();
+          onSuccess(shownForm(undefined));
+        },
+        (raw: unknown) => {
+          const shown = cover.formMayBeUp;
+          cover.stop();
+          if (shown) onSuccess(shownForm(toFormError(raw)));
+          else onFailure(toFormError(raw));
+        },
+      );
+    },
+    (raw: unknown) => onFailure(toFormError(raw)),
+  );
 }
 
 export const consentPlatform: ConsentPlatform = {
@@ -120,20 +160,14 @@ export const consentPlatform: ConsentPlatform = {
       (error: unknown) => onFailure(toFormError(error)),
     );
   },
+  // The native module reads these on the spot and never rejects.
   isConsentFormAvailable: () =>
-    attempt(() => AdsConsent.getConsentInfo()).then(
-      (info) => info.isConsentFormAvailable,
-      () => false,
-    ),
+    attempt(() => AdsConsent.getConsentInfo()).then((info) => info.isConsentFormAvailable),
   loadConsentForm,
   getConsentStatus: () =>
     attempt(() => AdsConsent.getConsentInfo()).then(
       (info): ConsentStatus => STATUSES.get(info.status) ?? 'unknown',
-      (): ConsentStatus => 'unknown',
     ),
   canRequestAds: () =>
-    attempt(() => AdsConsent.getConsentInfo()).then(
-      (info) => info.canRequestAds,
-      () => false,
-    ),
+    attempt(() => AdsConsent.getConsentInfo()).then((info) => info.canRequestAds),
 };

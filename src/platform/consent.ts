@@ -16,9 +16,15 @@ export interface ConsentPlatform {
   /** Default parameters: no under-age tag, no debug geography, no test devices. */
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void;
   isConsentFormAvailable(): Promise<boolean>;
+  /**
+   * `onCovered` hears, while the load runs, whether a window covers the app
+   * that may be the form itself: where the form can only be loaded by showing
+   * it, it comes on screen before the load reports.
+   */
   loadConsentForm(
     onSuccess: (form: ConsentForm) => void,
     onFailure: (error: FormError) => void,
+    onCovered?: (covered: boolean) => void,
   ): void;
   getConsentStatus(): Promise<ConsentStatus>;
   /** Whether ads may be requested under the consent gathered so far. */

@@ -147,8 +147,14 @@ export interface ConsentInfo {
 }
 
 /**
- * One native showForm() call: the form is loaded first and then presented in
- * a window above the activity, which takes the window focus from it.
+ * One native showForm() call: the form is loaded first and then presented
+ * (ReactNativeGoogleMobileAdsConsentModule.java: UserMessagingPlatform.loadConsentForm,
+ * then consentForm.show(currentActivity, …), which settles the promise only when
+ * the form is dismissed). The User Messaging Platform (a closed library, not in
+ * node_modules) draws the form in a dialog window on that activity: it takes the
+ * window focus from the activity
+ * (AppStateModule.kt onWindowFocusChange: `blur`) but does not pause it (no
+ * onHostPause: no `background`).
  */
 export class FakeConsentFormShow {
   private readonly answer = deferred<ConsentInfo>();
@@ -166,22 +172,29 @@ export class FakeConsentFormShow {
   appears() {
     this.expect('loading');
     this.state = 'shown';
-    this.native.windowFocus(false);
+    this.native.windowInFront(this, true);
   }
 
-  /** The user closes the form; without a form on screen, the call simply ends. */
+  /**
+   * The user closes the form; without a form on screen, the call simply ends.
+   * Android orders no focus change against other callbacks (Activity#onWindowFocusChanged),
+   * so the activity's window gets the focus back here before the call settles,
+   * the order that is harder on the app.
+   */
   dismissed(status: ConsentInfo['status']) {
-    if (this.state === 'shown') this.native.windowFocus(true);
     this.expect('loading', 'shown');
+    if (this.state === 'shown') this.native.windowInFront(this, false);
     this.state = 'settled';
-    this.native.consentInfo = { ...this.native.consentInfo, status };
+    // ConsentInformation.canRequestAds(): true once the status is NOT_REQUIRED or OBTAINED.
+    const canRequestAds = status === 'NOT_REQUIRED' || status === 'OBTAINED';
+    this.native.consentInfo = { ...this.native.consentInfo, status, canRequestAds };
     this.answer.resolve({ ...this.native.consentInfo });
   }
 
   failToShow(message = 'ConsentForm#show can only be invoked once.') {
     this.expect('shown');
     this.state = 'settled';
-    this.native.windowFocus(true);
+    this.native.windowInFront(this, false);
     this.answer.reject(nativeRejection('consent-form-error', message));
   }
 
@@ -192,6 +205,8 @@ export class FakeConsentFormShow {
     }
   }
 }
+
+const NOTIFICATION_SHADE = { window: 'notification shade' };
 
 export class FakeAndroidNative {
   /** Every native call, in order, as "Module.method". */
@@ -211,8 +226,6 @@ export class FakeAndroidNative {
   /** How the next consent information update ends. */
   infoUpdate: { fails?: string; info?: Partial<ConsentInfo> } = {};
   readonly infoUpdateOptions: unknown[] = [];
-  /** Makes reading the consent information fail, as a module torn down would. */
-  consentInfoFails: string | undefined;
 
   private eventsReady = false;
   /** Listener counts per event name, as the native emitter keeps them. */
@@ -364,10 +377,10 @@ export class FakeAndroidNative {
             return Promise.resolve({ ...this.consentInfo });
           },
         ),
+        // ReactNativeGoogleMobileAdsConsentModule.java reads ConsentInformation on the
+        // spot and resolves: this call never rejects.
         getConsentInfo: record('RNGoogleMobileAdsConsentModule.getConsentInfo', () =>
-          this.consentInfoFails
-            ? Promise.reject(nativeRejection('consent-info-error', this.consentInfoFails))
-            : Promise.resolve({ ...this.consentInfo }),
+          Promise.resolve({ ...this.consentInfo }),
         ),
         showForm: record('RNGoogleMobileAdsConsentModule.showForm', () => {
           const show = new FakeConsentFormShow(this);
@@ -403,6 +416,55 @@ export class FakeAndroidNative {
   /** AppStateModule.onWindowFocusChange of the activity's window. */
   windowFocus(hasFocus: boolean) {
     DeviceEventEmitter.emit('appStateFocusChange', hasFocus);
+  }
+
+  /** Windows in front of the activity's own (a dialog of it, the notification shade). */
+  private readonly windowsInFront = new Set<object>();
+  private windowHasFocus = true;
+
+  /**
+   * The activity's window holds the input focus while the activity is resumed
+   * and no window lies in front of it; the window manager tells it of each
+   * change (Activity#onWindowFocusChanged, which AppStateModule.kt forwards).
+   */
+  windowInFront(window: object, inFront: boolean) {
+    if (inFront) this.windowsInFront.add(window);
+    else this.windowsInFront.delete(window);
+    this.refreshWindowFocus();
+  }
+
+  /** The status bar's window takes the focus; the activity is not paused. */
+  pullDownNotificationShade() {
+    this.windowInFront(NOTIFICATION_SHADE, true);
+  }
+
+  closeNotificationShade() {
+    this.windowInFront(NOTIFICATION_SHADE, false);
+  }
+
+  /**
+   * Home: the launcher comes in front, the window loses the focus and the
+   * activity pauses; Android promises no order between the two.
+   */
+  pressHome() {
+    this.setWindowFocus(false);
+    this.activity('background');
+  }
+
+  /** Back from the launcher: the activity resumes; its window has the focus unless a dialog of it is up. */
+  returnToApp() {
+    this.activity('active');
+    this.refreshWindowFocus();
+  }
+
+  private refreshWindowFocus() {
+    this.setWindowFocus(this.appStatus === 'active' && this.windowsInFront.size === 0);
+  }
+
+  private setWindowFocus(hasFocus: boolean) {
+    if (hasFocus === this.windowHasFocus) return;
+    this.windowHasFocus = hasFocus;
+    this.windowFocus(hasFocus);
   }
 
   slotsOf(format: FullScreenFormat): FakeFullScreenSlot[] {
