@@ -141,6 +141,20 @@ describe('startPeriodicTimer after the device slept', () => {
     expect(ticks).toBe((since + 30_000) / 50);
   });
 
+  it('tells each tick of a catch-up whether another one is due in the same firing', () => {
+    const moreDue: boolean[] = [];
+    startPeriodicTimer(50, (more) => moreDue.push(more), phone);
+    host.advance(100);
+    expect(moreDue).toEqual([false, false]);
+    wall.deepSleep(10_000);
+    host.stall(50);
+    expect(host.fireNext()).toBe(true);
+    // 10.15 s since the start: 203 ticks, 201 of them in this firing.
+    expect(moreDue).toHaveLength(2 + 201);
+    expect(moreDue.slice(2).filter((more) => !more)).toHaveLength(1);
+    expect(moreDue.at(-1)).toBe(false);
+  });
+
   it('in resume mode gives one tick on waking, then goes on a full period later', () => {
     const ticksAt: number[] = [];
     const wallAtStart = wall.now();

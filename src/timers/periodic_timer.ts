@@ -48,13 +48,20 @@ export interface PeriodicTimer {
 export type MissedTicks = 'catchUp' | 'resume';
 
 /**
+ * Called for every tick. `moreDue` is true while a catch-up has further ticks
+ * to deliver in the same firing, so work that only the last of them needs can
+ * wait for it.
+ */
+export type OnTick = (moreDue: boolean) => void;
+
+/**
  * A periodic timer kept on a grid from its start: tick n is due at
  * start + n × period on the host's clock, so in `catchUp` mode jitter
  * never accumulates.
  */
 export function startPeriodicTimer(
   periodMs: number,
-  onTick: () => void,
+  onTick: OnTick,
   host: TimerHost = systemTimerHost,
   missed: MissedTicks = 'catchUp',
 ): PeriodicTimer {
@@ -79,12 +86,12 @@ export function startPeriodicTimer(
       if (due <= now) {
         start += now - due;
         delivered++;
-        onTick();
+        onTick(false);
       }
     } else {
       while (active && nextDue() <= now) {
         delivered++;
-        onTick();
+        onTick(nextDue() <= now);
       }
     }
     if (active) schedule();

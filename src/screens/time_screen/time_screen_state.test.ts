@@ -410,8 +410,26 @@ describe('a run through a nap of the phone', () => {
     expect(fields(napped.state)).toEqual(fields(awake.state));
   });
 
+  it('asks for one rebuild for all the ticks a nap makes up', () => {
+    const { state, host, wall, rebuilds } = setup({ workMinutes: 30 }, 'phone');
+    state._onStartSelected();
+    host.advance(1_000);
+    rebuilds.mockClear();
+    wall.deepSleep(600_000);
+    host.stall(50);
+    expect(host.fireNext()).toBe(true);
+    expect(state.totalElapsed).toBe(millis(601_050));
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    // Awake again, every tick asks for its own.
+    host.advance(500);
+    expect(rebuilds).toHaveBeenCalledTimes(1 + 10);
+  });
+
   it('rings on waking when the run ended during the nap, then beeps on 1.5 s apart', async () => {
-    const { state, host, wall, audio } = setup({ workMinutes: 1, workSeconds: 0 }, 'phone');
+    const { state, host, wall, audio, rebuilds } = setup(
+      { workMinutes: 1, workSeconds: 0 },
+      'phone',
+    );
     const beepsAt: number[] = [];
     const play = audio.playFromStart.bind(audio);
     audio.playFromStart = () => {
@@ -421,6 +439,7 @@ describe('a run through a nap of the phone', () => {
     state._onStartSelected();
     host.advance(30_000);
     napThroughPowerButton(host, wall, 600_000);
+    rebuilds.mockClear();
     host.fireNext();
     expect(fields(state)).toEqual({
       currentRound: 1,
@@ -429,6 +448,7 @@ describe('a run through a nap of the phone', () => {
       totalElapsed: millis(60_050),
     });
     expect(state.tickTimer!.isActive).toBe(false);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
     const woke = wall.now();
     await host.advanceAsync(20_000);
     expect(beepsAt.map((t) => t - woke)).toEqual(Array.from({ length: 10 }, (_, k) => k * 1500));
