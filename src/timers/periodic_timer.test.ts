@@ -1,5 +1,6 @@
 import { FakeTimerHost } from '../test_support/fake_timer_host';
-import { startPeriodicTimer } from './periodic_timer';
+import { FakeWallClock, napLength, napThroughPowerButton } from '../test_support/fake_wall_clock';
+import { type TimerHost, startPeriodicTimer } from './periodic_timer';
 
 describe('startPeriodicTimer', () => {
   let host: FakeTimerHost;
@@ -110,5 +111,102 @@ describe('startPeriodicTimer', () => {
     host.advance(1000);
     expect(ticks).toBe(19);
     expect(armed).toBe(ticks + 1);
+  });
+});
+
+describe('startPeriodicTimer after the device slept', () => {
+  const HOUR = 3_600_000;
+  let host: FakeTimerHost;
+  let wall: FakeWallClock;
+  let phone: TimerHost;
+  beforeEach(() => {
+    host = new FakeTimerHost();
+    host.time = 7_250.5; // the phone's uptime when the run starts
+    wall = new FakeWallClock(host, Date.UTC(2026, 11, 20, 9));
+    phone = wall.timerHost();
+  });
+
+  it('in catchUp mode makes up the sleep: the count equals the wall time since the start', () => {
+    let ticks = 0;
+    const wallAtStart = wall.now();
+    startPeriodicTimer(50, () => ticks++, phone);
+    host.advance(60_000);
+    napThroughPowerButton(host, wall, 600_000);
+    // The tick that fell due during the nap fires as the app comes back.
+    expect(host.fireNext()).toBe(true);
+    const since = wall.now() - wallAtStart;
+    expect(since).toBe(60_000 + napLength(600_000));
+    expect(ticks).toBe(since / 50);
+    host.advance(30_000);
+    expect(ticks).toBe((since + 30_000) / 50);
+  });
+
+  it('tells each tick of a catch-up whether another one is due in the same firing', () => {
+    const moreDue: boolean[] = [];
+    startPeriodicTimer(50, (more) => moreDue.push(more), phone);
+    host.advance(100);
+    expect(moreDue).toEqual([false, false]);
+    wall.deepSleep(10_000);
+    host.stall(50);
+    expect(host.fireNext()).toBe(true);
+    // 10.15 s since the start: 203 ticks, 201 of them in this firing.
+    expect(moreDue).toHaveLength(2 + 201);
+    expect(moreDue.slice(2).filter((more) => !more)).toHaveLength(1);
+    expect(moreDue.at(-1)).toBe(false);
+  });
+
+  it('in resume mode gives one tick on waking, then goes on a full period later', () => {
+    const ticksAt: number[] = [];
+    const wallAtStart = wall.now();
+    startPeriodicTimer(1500, () => ticksAt.push(wall.now() - wallAtStart), phone, 'resume');
+    host.advance(3000);
+    napThroughPowerButton(host, wall, 600_000);
+    const woke = 3000 + napLength(600_000);
+    host.advance(4600);
+    expect(ticksAt).toEqual([1500, 3000, woke, woke + 1500, woke + 3000, woke + 4500]);
+  });
+
+  it.each([
+    ['set back by an hour', -HOUR],
+    ['set back by a second', -1000],
+  ])('neither goes back nor stands still when the wall clock is %s', (_name, by) => {
+    let ticks = 0;
+    startPeriodicTimer(50, () => ticks++, phone);
+    host.advance(60_000);
+    wall.setTo(wall.now() + by);
+    host.advance(60_000);
+    expect(ticks).toBe(2400);
+  });
+
+  it('ticks as on the monotonic clock when the device never sleeps', () => {
+    const onPhone: number[] = [];
+    const onMonotonic: number[] = [];
+    startPeriodicTimer(50, () => onPhone.push(host.now()), phone);
+    startPeriodicTimer(50, () => onMonotonic.push(host.now()), host);
+    host.lateBy = 3.7;
+    host.advance(10_000);
+    host.stall(2_000);
+    host.advance(10_000);
+    expect(onPhone).toEqual(onMonotonic);
+    expect(onPhone.length).toBeGreaterThan(400);
+  });
+});
+
+describe('the system timer host', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts a sleep of the device into the tick', () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 11, 20, 9) });
+    let ticks = 0;
+    const timer = startPeriodicTimer(50, () => ticks++);
+    jest.advanceTimersByTime(60_000);
+    expect(ticks).toBe(1200);
+    // Jest's setSystemTime moves Date.now() alone and fires nothing: deep sleep.
+    const before = performance.now();
+    jest.setSystemTime(Date.now() + 600_000);
+    expect(performance.now()).toBe(before);
+    jest.advanceTimersByTime(50);
+    expect(ticks).toBe(1200 + 12_000 + 1);
+    timer.cancel();
   });
 });

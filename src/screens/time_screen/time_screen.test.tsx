@@ -11,13 +11,20 @@ import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
+import { FakeWallClock, napThroughPowerButton } from '../../test_support/fake_wall_clock';
+import { millis } from '../../time/micros';
 import { svgStrokes } from '../../test_support/svg_strokes';
 import { TimeScreen } from './time_screen';
 import { _formatTime } from './time_texts';
 import { type TimeScreenServices, TimeScreenServicesContext } from './time_screen_services';
 
-async function renderScreen(reviewManager?: InAppReviewManager) {
+/** On 'phone' clocks the screen's wall clock is a fake and its tick counts the phone's sleep. */
+async function renderScreen(
+  reviewManager?: InAppReviewManager,
+  clocks: 'Date.now' | 'phone' = 'Date.now',
+) {
   const host = new FakeTimerHost();
+  const wall = new FakeWallClock(host, Date.UTC(2026, 11, 21, 8, 30, 0));
   const i18n = createInstance();
   await i18n.init({
     lng: 'en-US',
@@ -40,6 +47,7 @@ async function renderScreen(reviewManager?: InAppReviewManager) {
     requestAppExit: exits,
     timerHost: host,
     createInAppReviewManager: () => inAppReviewManager,
+    ...(clocks === 'phone' && { timerHost: wall.timerHost(), clock: () => millis(wall.now()) }),
   };
   // The system's back gesture reaches the app through `back`: the dispatcher's one subscription.
   const dispatcher = createBackDispatcher((handler) => {
@@ -59,7 +67,7 @@ async function renderScreen(reviewManager?: InAppReviewManager) {
     act(async () => {
       host.advance(ms);
     });
-  return { host, audio, back, tick, prefs, ads, exits };
+  return { host, wall, audio, back, tick, prefs, ads, exits };
 }
 
 const picker = (name: string) => screen.getByRole('adjustable', { name });
@@ -222,6 +230,35 @@ describe('TimeScreen', () => {
     } finally {
       wall.mockRestore();
     }
+  });
+
+  it('shows the elapsed time and the schedule as the wall clock has them after a nap', async () => {
+    const { host, wall, tick } = await renderScreen(undefined, 'phone');
+    await setValue('Count', 2);
+    await setValue('Work Interval Minutes', 5);
+    await setValue('Work Interval Seconds', 0);
+    await setValue('Rest Interval Minutes', 2);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    await tick(60_000);
+    await act(async () => {
+      napThroughPowerButton(host, wall, 600_000);
+      host.fireNext();
+    });
+    const readout = (caption: string) =>
+      screen
+        .getByText(caption)
+        .parent!.children.map((c) => (typeof c === 'string' ? c : c.props.children));
+    // 1 min awake, then 5 s to sleep, 10 min asleep and 3 s on the lock screen.
+    expect(readout('Elapsed Time')[1]).toBe('00:11:08');
+    expect(readout('Elapsed Clock Time')[1]).toBe(_formatTime(millis(wall.now())));
+    expect(screen.getByRole('progressbar').props['aria-valuetext']).toBe(
+      'Work, round 2 of 2, 00:04:08',
+    );
+    const bold = screen
+      .getAllByText(/^\d\d:\d\d:\d\d$/)
+      .filter((t) => flat(t.props.style).fontWeight === '700')
+      .map((t) => t.props.children);
+    expect(bold).toEqual(['00:07:00', _formatTime(millis(Date.UTC(2026, 11, 21, 8, 37, 0)))]);
   });
 
   it('stays on the screen on Back in every state', async () => {

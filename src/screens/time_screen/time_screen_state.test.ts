@@ -3,7 +3,12 @@ import { FakeAds, FakeFullScreenAd } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
-import { fromMinutesSeconds } from '../../time/micros';
+import {
+  FakeWallClock,
+  napLength,
+  napThroughPowerButton,
+} from '../../test_support/fake_wall_clock';
+import { fromMinutesSeconds, millis } from '../../time/micros';
 import { _TimeScreenState, REVIEW_PROMPT_DELAY_MS } from './time_screen_state';
 
 const T0 = Date.UTC(2026, 11, 20, 9) * 1000;
@@ -15,25 +20,28 @@ function setup(
       'roundCount' | 'workMinutes' | 'workSeconds' | 'restMinutes' | 'restSeconds'
     >
   > = {},
+  clocks: 'fixed wall clock' | 'phone' = 'fixed wall clock',
 ) {
   const host = new FakeTimerHost();
+  // On the phone the tick's host counts the device's sleep from the wall clock.
+  const wall = new FakeWallClock(host, T0 / 1000);
   const audio = new FakeAudioPlayer();
   const ads = new FakeAds();
   const state = new _TimeScreenState({
     audioPlayer: audio,
     ads,
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
-    timerHost: host,
+    timerHost: clocks === 'phone' ? wall.timerHost() : host,
     inAppReviewManager: new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),
     }),
-    clock: () => T0,
+    clock: clocks === 'phone' ? () => millis(wall.now()) : () => T0,
   });
   Object.assign(state, settings);
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
-  return { host, audio, ads, state, rebuilds };
+  return { host, wall, audio, ads, state, rebuilds };
 }
 
 /** Ticks until the phase changes; returns how many ticks the phase lasted. */
@@ -352,6 +360,133 @@ describe('end-of-run alarm after a stall', () => {
     expect(beepsAt).toHaveLength(1 + firings);
     expect(audio.playing).toBe(false);
     expect(host.pending).toBe(0);
+  });
+});
+
+describe('a run through a nap of the phone', () => {
+  const HOUR = 3_600_000;
+  const fields = (state: _TimeScreenState) => ({
+    currentRound: state.currentRound,
+    isWorkPhase: state.isWorkPhase,
+    phaseElapsed: state.phaseElapsed,
+    totalElapsed: state.totalElapsed,
+  });
+  /** The schedule's row whose clock time has come last. */
+  const rowDueAt = (state: _TimeScreenState, clockTime: number) =>
+    state.schedule.findLast((row) => row.clockTime <= clockTime)!;
+
+  it('keeps the elapsed time to the wall clock and the schedule after a 10-minute nap', () => {
+    const { state, host, wall } = setup(
+      { roundCount: 3, workMinutes: 5, workSeconds: 0, restMinutes: 2 },
+      'phone',
+    );
+    state._onStartSelected();
+    host.advance(60_000);
+    napThroughPowerButton(host, wall, 600_000);
+    host.fireNext();
+    const sinceStart = state.tickClockTime - state.startClockTime;
+    expect(sinceStart).toBe(millis(60_000 + napLength(600_000)));
+    expect(sinceStart - state.totalElapsed).toBeGreaterThanOrEqual(0);
+    expect(sinceStart - state.totalElapsed).toBeLessThan(millis(50));
+    // 11 min 8 s in: round 2's work, which the schedule has begin at 7 min.
+    const row = rowDueAt(state, state.tickClockTime);
+    expect([state.currentRound, state.isWorkPhase]).toEqual([row.count, row.isWork]);
+    expect([row.count, row.isWork]).toEqual([2, true]);
+    expect(state.phaseElapsed).toBe(state.tickClockTime - row.clockTime);
+    host.advance(30_000);
+    expect(state.totalElapsed).toBe(sinceStart + millis(30_000));
+  });
+
+  it('comes out of the nap where ticking straight through would have got', () => {
+    const settings = { roundCount: 4, workMinutes: 1, workSeconds: 30, restSeconds: 20 };
+    const napped = setup(settings, 'phone');
+    const awake = setup(settings, 'phone');
+    napped.state._onStartSelected();
+    awake.state._onStartSelected();
+    napped.host.advance(10_000);
+    napThroughPowerButton(napped.host, napped.wall, 200_000);
+    napped.host.fireNext();
+    awake.host.advance(10_000 + napLength(200_000));
+    expect(fields(napped.state)).toEqual(fields(awake.state));
+  });
+
+  it('asks for one rebuild for all the ticks a nap makes up', () => {
+    const { state, host, wall, rebuilds } = setup({ workMinutes: 30 }, 'phone');
+    state._onStartSelected();
+    host.advance(1_000);
+    rebuilds.mockClear();
+    wall.deepSleep(600_000);
+    host.stall(50);
+    expect(host.fireNext()).toBe(true);
+    expect(state.totalElapsed).toBe(millis(601_050));
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    // Awake again, every tick asks for its own.
+    host.advance(500);
+    expect(rebuilds).toHaveBeenCalledTimes(1 + 10);
+  });
+
+  it('rings on waking when the run ended during the nap, then beeps on 1.5 s apart', async () => {
+    const { state, host, wall, audio, rebuilds } = setup(
+      { workMinutes: 1, workSeconds: 0 },
+      'phone',
+    );
+    const beepsAt: number[] = [];
+    const play = audio.playFromStart.bind(audio);
+    audio.playFromStart = () => {
+      beepsAt.push(wall.now());
+      play();
+    };
+    state._onStartSelected();
+    host.advance(30_000);
+    napThroughPowerButton(host, wall, 600_000);
+    rebuilds.mockClear();
+    host.fireNext();
+    expect(fields(state)).toEqual({
+      currentRound: 1,
+      isWorkPhase: false,
+      phaseElapsed: 0,
+      totalElapsed: millis(60_050),
+    });
+    expect(state.tickTimer!.isActive).toBe(false);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    const woke = wall.now();
+    await host.advanceAsync(20_000);
+    expect(beepsAt.map((t) => t - woke)).toEqual(Array.from({ length: 10 }, (_, k) => k * 1500));
+  });
+
+  it('beeps on after a nap during the alarm, not all the missed beeps at once', async () => {
+    const { state, host, wall, audio } = setup({ workSeconds: 1 }, 'phone');
+    state._onStartSelected();
+    host.advance(21 * 50);
+    await host.advanceAsync(3_200);
+    expect(audio.plays).toBe(3);
+    napThroughPowerButton(host, wall, 600_000);
+    host.fireNext();
+    await flushPromises();
+    expect(audio.plays).toBe(4);
+    await host.advanceAsync(1_499);
+    expect(audio.plays).toBe(4);
+    await host.advanceAsync(1);
+    expect(audio.plays).toBe(5);
+    await host.advanceAsync(30_000);
+    expect(audio.plays).toBe(10);
+    expect(state.alarmTimer!.isActive).toBe(false);
+  });
+
+  it.each([
+    ['set back by an hour', -HOUR],
+    ['set forward by two seconds and back again', 2_000],
+  ])('neither rewinds nor stalls the run when the wall clock is %s', (_name, by) => {
+    const { state, host, wall } = setup({ workMinutes: 30 }, 'phone');
+    state._onStartSelected();
+    host.advance(60_000);
+    wall.setTo(wall.now() + by);
+    host.advance(1_000);
+    const counted = state.totalElapsed;
+    wall.setTo(wall.now() - Math.max(by, 0));
+    host.advance(30_000);
+    expect(state.totalElapsed).toBe(counted + millis(30_000));
+    expect(counted).toBe(millis(61_000 + Math.max(by, 0)));
   });
 });
 

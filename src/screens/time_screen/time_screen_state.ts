@@ -79,7 +79,7 @@ export class _TimeScreenState implements ReviewDialogHost {
   phaseElapsed: Micros = 0;
   totalElapsed: Micros = 0;
   endClockTime: ClockTime;
-  /** The wall clock as read at START and at each tick since; "Elapsed Clock Time" shows it. */
+  /** The wall clock as read at START and at each rebuild of a tick since; "Elapsed Clock Time" shows it. */
   tickClockTime: ClockTime;
   alarmTimer: PeriodicTimer | undefined;
   readonly audioPlayer: AudioPlayer;
@@ -215,8 +215,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     });
   };
 
-  readonly _updateTimer = (): void => {
-    this.tickClockTime = this.clock();
+  readonly _updateTimer = (moreDue = false): void => {
     this.phaseElapsed += millis(TICK_MS);
     this.totalElapsed += millis(TICK_MS);
     if (this.isWorkPhase && wholeMillis(this.phaseElapsed) >= wholeMillis(this.workDuration)) {
@@ -236,6 +235,10 @@ export class _TimeScreenState implements ReviewDialogHost {
       this.isWorkPhase = false;
       this._playSoundRepeatedly();
     }
+    // A catch-up (after a sleep: thousands of ticks at once) asks for one
+    // rebuild, with its last tick; the view would show no other anyway.
+    if (moreDue && this.tickTimer?.isActive) return;
+    this.tickClockTime = this.clock();
     this.setState(() => {});
   };
 
