@@ -3,7 +3,11 @@ import { AppOpenAdManager } from '../admob/app_open_ad_manager';
 import { InterstitialAppOpenAdManager } from '../admob/interstitial_app_open_ad_manager';
 import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
-import type { FakeAndroidNative, FakeFullScreenSlot } from '../test_support/fake_android_native';
+import type {
+  CloseOrder,
+  FakeAndroidNative,
+  FakeFullScreenSlot,
+} from '../test_support/fake_android_native';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { onFreshAndroid } from '../test_support/fresh_android';
@@ -53,22 +57,12 @@ const appOpenShows = (native: FakeAndroidNative) =>
 
 /** The home button and back: the activity pauses and resumes with no ad involved. */
 function tripToHomeScreen(native: FakeAndroidNative) {
-  native.activity('background');
-  native.activity('active');
+  native.leaveApp();
+  native.returnToApp();
 }
 
-/** Closing a shown ad, in either of the orders Android may report it. */
-function closeAd(native: FakeAndroidNative, slot: FakeFullScreenSlot, order: string) {
-  if (order === 'closed, then resumed') {
-    slot.closed();
-    native.activity('active');
-  } else {
-    native.activity('active');
-    slot.closed();
-  }
-}
-
-const closeOrders = ['closed, then resumed', 'resumed, then closed'];
+// Closing a shown ad: Android reports the dismissal and our resume in either order.
+const closeOrders: CloseOrder[] = ['closed, then resumed', 'resumed, then closed'];
 
 describe('returns to the foreground on Android', () => {
   it.each(
@@ -78,11 +72,11 @@ describe('returns to the foreground on Android', () => {
     (when, order) =>
       onAndroid(async ({ native, ads }) => {
         const interstitial = await showLaunchInterstitial(native, ads);
-        interstitial.opened();
         if (when === 'before') startTimerScreen(native, ads);
-        native.activity('background');
+        // The ad's activity comes up and pauses ours.
+        interstitial.opened();
         if (when === 'after') startTimerScreen(native, ads);
-        closeAd(native, interstitial, order);
+        interstitial.closed(order);
         expect(appOpenShows(native)).toBe(0);
 
         tripToHomeScreen(native);
@@ -91,10 +85,10 @@ describe('returns to the foreground on Android', () => {
   );
 
   it.each([
-    ['closed, the next ad loaded, resumed', ['closed', 'loaded', 'resumed']],
-    ['closed, resumed, the next ad loaded', ['closed', 'resumed', 'loaded']],
-    ['resumed, closed, the next ad loaded', ['resumed', 'closed', 'loaded']],
-  ])('closing the app-open ad (%s) asks for nothing more', (_order, steps) =>
+    ['closed, the next ad loaded, resumed', 'closed, then resumed', 'in between'],
+    ['closed, resumed, the next ad loaded', 'closed, then resumed', 'after'],
+    ['resumed, closed, the next ad loaded', 'resumed, then closed', 'after'],
+  ] as const)('closing the app-open ad (%s) asks for nothing more', (_name, order, loaded) =>
     onAndroid(async ({ native, ads }) => {
       startTimerScreen(native, ads);
       tripToHomeScreen(native);
@@ -103,12 +97,9 @@ describe('returns to the foreground on Android', () => {
 
       const shown = native.lastSlot('app_open');
       shown.opened();
-      native.activity('background');
-      for (const step of steps) {
-        if (step === 'closed') shown.closed();
-        if (step === 'resumed') native.activity('active');
-        if (step === 'loaded') native.lastSlot('app_open').loaded();
-      }
+      const loadNext = () => native.lastSlot('app_open').loaded();
+      shown.closed(order, loaded === 'in between' ? loadNext : undefined);
+      if (loaded === 'after') loadNext();
       // Only the dismissal asks for the next ad, and that one waits for the next real return.
       expect(native.slotsOf('app_open')).toHaveLength(2);
       expect(appOpenShows(native)).toBe(1);
@@ -126,11 +117,12 @@ describe('returns to the foreground on Android', () => {
       const interstitial = await showLaunchInterstitial(native, ads);
       startTimerScreen(native, ads);
       interstitial.opened();
-      native.activity('background');
       // Leaving and coming back pauses and resumes the ad's activity; ours stays paused.
       leave(interstitial);
+      native.leaveApp();
+      native.returnToApp();
+      expect(native.appStatus).toBe('background');
       interstitial.closed();
-      native.activity('active');
       expect(appOpenShows(native)).toBe(0);
 
       tripToHomeScreen(native);
@@ -208,17 +200,18 @@ describe('the app-state subscription', () => {
       expect(native.lastSlot('app_open').destroyed).toBe(false);
     }));
 
-  it('is let go once no ad covers the app and nobody listens', () =>
+  // Between the two, the resume or the close that ends the ad's pause is still awaited.
+  it.each(closeOrders)('is let go once no ad covers the app and nobody listens (%s)', (order) =>
     onAndroid(async ({ native, ads }) => {
       const interstitial = await showLaunchInterstitial(native, ads);
       interstitial.opened();
-      native.activity('background');
-      interstitial.closed();
-      // The resume that ends the ad's pause is still awaited.
-      const awaitingResume = native.listenerCount('appStateDidChange');
-      native.activity('active');
-      expect(native.listenerCount('appStateDidChange')).toBe(awaitingResume - 1);
-    }));
+      let awaitingTheOther = -1;
+      interstitial.closed(order, () => {
+        awaitingTheOther = native.listenerCount('appStateDidChange');
+      });
+      expect(native.listenerCount('appStateDidChange')).toBe(awaitingTheOther - 1);
+    }),
+  );
 });
 
 describe('the timer screen on Android', () => {
