@@ -3,10 +3,11 @@ import { AppOpenAdManager } from '../admob/app_open_ad_manager';
 import { InterstitialAppOpenAdManager } from '../admob/interstitial_app_open_ad_manager';
 import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
-import type {
-  CloseOrder,
-  FakeAndroidNative,
-  FakeFullScreenSlot,
+import {
+  type CloseOrder,
+  type FakeAndroidNative,
+  type FakeFullScreenSlot,
+  SHOW_ERROR,
 } from '../test_support/fake_android_native';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
@@ -16,6 +17,10 @@ import type { MobileAds } from './ads';
 
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
+
+// The adapter bounds unanswered shows with timers; none may outlive its test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
 
 const APP_OPEN_SHOW = 'RNGoogleMobileAdsAppOpenModule.appOpenShow';
 
@@ -173,6 +178,109 @@ describe('returns to the foreground on Android', () => {
       native.activity('active');
       native.activity('active');
       expect(appOpenShows(native)).toBe(1);
+    }));
+});
+
+describe('shows that the SDK refuses or never answers on Android', () => {
+  /** The user stays in the app a minute, on the timer screen's own timers. */
+  const aMinuteLater = () => jest.advanceTimersByTime(60_000);
+
+  it.each([
+    [
+      'refuses with an error',
+      (slot: FakeFullScreenSlot) =>
+        slot.failToShow(
+          SHOW_ERROR.mediationShowError,
+          'The mediation adapter failed to show the ad.',
+        ),
+    ],
+    ['never answers', () => undefined],
+  ])('an interstitial whose show the SDK %s hides no later return', (_how, answer) =>
+    onAndroid(async ({ native, ads }) => {
+      const slot = await showLaunchInterstitial(native, ads);
+      startTimerScreen(native, ads);
+      answer(slot);
+      await flush();
+      aMinuteLater();
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+    }),
+  );
+
+  it('an ad the user watches for a minute is not cut short', () =>
+    onAndroid(async ({ native, ads }) => {
+      const slot = await showLaunchInterstitial(native, ads);
+      startTimerScreen(native, ads);
+      slot.opened();
+      aMinuteLater();
+      await flush();
+      expect(slot.destroyed).toBe(false);
+
+      slot.closed();
+      expect(slot.destroyed).toBe(true);
+      expect(appOpenShows(native)).toBe(0);
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+    }));
+
+  it('an app-open ad whose show the SDK never answers is given up: the next return loads one, the one after shows it', () =>
+    onAndroid(async ({ native, ads }) => {
+      startTimerScreen(native, ads);
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+      await flush();
+      aMinuteLater();
+      await flush();
+      expect(native.lastSlot('app_open').destroyed).toBe(true);
+
+      tripToHomeScreen(native);
+      expect(native.slotsOf('app_open')).toHaveLength(2);
+      native.lastSlot('app_open').loaded();
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(2);
+    }));
+
+  it('a show asked for while our activity is paused is refused without asking the SDK', () =>
+    onAndroid(async ({ native, ads }) => {
+      const interstitials = new InterstitialAppOpenAdManager(ads, 'interstitial-unit');
+      interstitials.loadAd();
+      const slot = native.lastSlot('interstitial');
+      slot.loaded();
+      startTimerScreen(native, ads);
+      native.leaveApp();
+      interstitials.show();
+      await flush();
+      expect(slot.showCalls).toBe(0);
+      expect(slot.destroyed).toBe(true);
+
+      native.returnToApp();
+      expect(appOpenShows(native)).toBe(1);
+    }));
+});
+
+describe('window focus on Android', () => {
+  it('the notification shade or a dialog taking the focus, and giving it back, is no return', () =>
+    onAndroid(async ({ native, ads }) => {
+      startTimerScreen(native, ads);
+      for (let i = 0; i < 3; i++) {
+        native.windowFocus(false);
+        native.windowFocus(true);
+      }
+      expect(appOpenShows(native)).toBe(0);
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+      await flush();
+      const shown = native.lastSlot('app_open');
+      shown.opened();
+      shown.closed();
+      native.lastSlot('app_open').loaded();
+      native.windowFocus(false);
+      native.windowFocus(true);
+      expect(appOpenShows(native)).toBe(1);
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(2);
     }));
 });
 
