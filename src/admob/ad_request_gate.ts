@@ -33,6 +33,7 @@ export function consentGatedAds(ads: MobileAds, consent: ConsentPlatform): Mobil
     initialize: () => ads.initialize(),
     setAppMuted: (muted) => ads.setAppMuted(muted),
     startAppStateNotifier: () => ads.startAppStateNotifier(),
+    currentAppState: () => ads.currentAppState(),
     onAppStateChange: (listener) => ads.onAppStateChange(listener),
     loadInterstitial(adUnitId, handlers) {
       whenAllowed(

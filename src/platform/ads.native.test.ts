@@ -1,6 +1,7 @@
 import {
   androidNative as native,
   type FakeFullScreenSlot,
+  SHOW_ERROR,
 } from '../test_support/fake_android_native';
 import type { FullScreenAd, FullScreenContentCallback } from './ads';
 import { mobileAds } from './ads.native';
@@ -16,9 +17,14 @@ function loadInterstitial(unit = 'unit-1') {
   return { handlers, slot: native.lastSlot('interstitial') };
 }
 
-// The adapter tracks shown ads for the whole process: each test releases its own.
+// The adapter tracks shown ads for the whole process: each test releases its own,
+// and the next one starts with the user in the app and no ad above it.
 const loadedAds: FullScreenAd[] = [];
-afterEach(() => loadedAds.splice(0).forEach((ad) => ad.dispose()));
+afterEach(() => {
+  loadedAds.splice(0).forEach((ad) => ad.dispose());
+  native.adInFront = undefined;
+  native.returnToApp();
+});
 
 function loadedInterstitial() {
   const { handlers, slot } = loadInterstitial();
@@ -119,6 +125,60 @@ describe('full-screen ads', () => {
       }
     },
   );
+
+  // The numbers come back from the names the native side looks up in the load-error table;
+  // a mediation adapter's failure has no name there.
+  it.each([
+    [SHOW_ERROR.internalError, 0],
+    [SHOW_ERROR.adReused, 1],
+    [SHOW_ERROR.notReady, 2],
+    [SHOW_ERROR.appNotForeground, 3],
+    [SHOW_ERROR.mediationShowError, -1],
+  ])("reports the SDK's show error %i as code %i, with its message", async (sdkCode, code) => {
+    const { ad, callback, slot } = loadedInterstitial();
+    ad.show();
+    await flush();
+    slot.failToShow(sdkCode, 'The SDK said no.');
+
+    expect(callback.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+    const error = callback.onAdFailedToShowFullScreenContent.mock.calls[0][1];
+    expect(error).toMatchObject({ code, message: 'The SDK said no.' });
+    expect(String(error)).toBe(
+      `AdError(code: ${code}, domain: com.google.android.gms.ads, message: The SDK said no.)`,
+    );
+  });
+
+  it.each([
+    ['the user is on the home screen', () => native.leaveApp()],
+    ['our activity is gone', () => native.destroyActivity()],
+  ])(
+    'fails a show while %s as the SDK fails one of an app not in the foreground, asking nothing natively',
+    async (_when, away) => {
+      const { ad, callback, slot } = loadedInterstitial();
+      away();
+      ad.show();
+      await flush();
+
+      expect(slot.showCalls).toBe(0);
+      expect(callback.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+      expect(callback.onAdFailedToShowFullScreenContent.mock.calls[0][1]).toMatchObject({
+        code: 3,
+        message: 'The ad can not be shown when app is not in the foreground.',
+      });
+    },
+  );
+
+  it('reports a load without an activity as a failed load', async () => {
+    native.destroyActivity();
+    const { handlers } = loadInterstitial();
+    await flush();
+    expect(handlers.onAdLoaded).not.toHaveBeenCalled();
+    expect(handlers.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(handlers.onAdFailedToLoad.mock.calls[0][0]).toMatchObject({
+      code: -1,
+      message: 'Ad attempted to load but the current Activity was null.',
+    });
+  });
 
   it('ignores the revenue event', async () => {
     const { ad, callback, slot } = loadedInterstitial();

@@ -9,7 +9,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { adError, type AdErrorKind } from './ad_error';
-import { AppLevelState } from './app_level_state';
+import { AppLevelState, type Cover, SHOW_ANSWER_LIMIT_MS } from './app_level_state';
 import type {
   AdError,
   AdOverlayHostProps,
@@ -60,6 +60,10 @@ function errorMessage(error: LibraryError, raw: unknown): string {
   return String(raw);
 }
 
+// FullScreenContentCallback.ERROR_CODE_*, for the failures the adapter reports itself.
+const SHOW_INTERNAL_ERROR = 0;
+const SHOW_APP_NOT_FOREGROUND = 3;
+
 function toAdError(raw: unknown, kind: AdErrorKind): AdError {
   const error: LibraryError = typeof raw === 'object' && raw !== null ? raw : {};
   return adError(kind, ERROR_CODES.get(errorName(error)) ?? -1, errorMessage(error, raw));
@@ -90,7 +94,7 @@ type FullScreenKind = 'InterstitialAd' | 'AppOpenAd';
 class LoadedFullScreenAd implements FullScreenAd {
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   /** One per show request that has not ended yet. */
-  private readonly covers = new Set<() => void>();
+  private readonly covers = new Set<Cover>();
 
   constructor(
     private readonly kind: FullScreenKind,
@@ -106,6 +110,7 @@ class LoadedFullScreenAd implements FullScreenAd {
     const callback = this.fullScreenContentCallback;
     switch (type) {
       case AdEventType.OPENED:
+        for (const cover of this.covers) cover.showed();
         callback?.onAdShowedFullScreenContent?.(this);
         break;
       case AdEventType.IMPRESSION:
@@ -127,26 +132,51 @@ class LoadedFullScreenAd implements FullScreenAd {
   }
 
   private failToShow(raw: unknown): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
-      this,
-      toAdError(raw, 'AdError'),
-    );
+    this.reportFailedShow(toAdError(raw, 'AdError'));
+  }
+
+  private reportFailedShow(error: AdError): void {
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
   }
 
   private endCovers(): void {
-    for (const end of this.covers) end();
+    for (const cover of this.covers) cover.end();
     this.covers.clear();
   }
 
   show(): void {
-    const endCover = appLevelState.coverBegins();
-    this.covers.add(endCover);
-    attempt(() => this.ad.show()).catch((error: unknown) => {
-      // Only this request failed; an earlier one of the same ad may still be on screen.
-      endCover();
-      this.covers.delete(endCover);
-      this.failToShow(error);
-    });
+    // With our activity paused the SDK presents the ad all the same, to a user
+    // who is elsewhere; it fails here as the SDK fails a show of an app in the
+    // background.
+    if (!appLevelState.activityInForeground()) {
+      const error = adError(
+        'AdError',
+        SHOW_APP_NOT_FOREGROUND,
+        'The ad can not be shown when app is not in the foreground.',
+      );
+      void Promise.resolve().then(() => this.reportFailedShow(error));
+      return;
+    }
+    let failed = false;
+    // Only this request fails; an earlier one of the same ad may still be on screen.
+    const fail = (error: AdError) => {
+      cover.end();
+      this.covers.delete(cover);
+      if (failed) return;
+      failed = true;
+      this.reportFailedShow(error);
+    };
+    const cover = appLevelState.coverBegins(() =>
+      fail(
+        adError(
+          'AdError',
+          SHOW_INTERNAL_ERROR,
+          `The ad did not show within ${SHOW_ANSWER_LIMIT_MS} ms.`,
+        ),
+      ),
+    );
+    this.covers.add(cover);
+    attempt(() => this.ad.show()).catch((error: unknown) => fail(toAdError(error, 'AdError')));
   }
 
   dispose(): void {
@@ -254,6 +284,7 @@ export const mobileAds: MobileAds = {
   createNativeAd: (adUnitId, handlers) => new NativeAdLoader(adUnitId, handlers),
   // The library has no app-state notifier of its own; React Native's AppState is always on.
   startAppStateNotifier: () => Promise.resolve(),
+  currentAppState: () => appLevelState.current(),
   onAppStateChange: (listener) => appLevelState.subscribe(listener),
 };
 

@@ -21,7 +21,10 @@ export interface FullScreenContentCallback {
 export interface FullScreenAd {
   readonly adUnitId: string;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
-  /** Covers the app until the user closes it; the outcome arrives through the callback. */
+  /**
+   * Covers the app until the user closes it; the outcome arrives through the
+   * callback. Asked for while the app is in the background, it fails to show.
+   */
   show(): void;
   dispose(): void;
   toString(): string;
@@ -57,6 +60,8 @@ export interface MobileAds {
   createNativeAd(adUnitId: string, handlers: NativeAdHandlers): NativeAd;
   /** Starts reporting moves between foreground and background; not waited for. */
   startAppStateNotifier(): Promise<void>;
+  /** Where the whole app is now, as `onAppStateChange` reports its moves. */
+  currentAppState(): AppState;
   /**
    * Subscribes to moves of the whole app between foreground and background; the
    * app's own full-screen ads covering it, from their show request until they

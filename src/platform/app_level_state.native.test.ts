@@ -3,7 +3,12 @@ import { AppOpenAdManager } from '../admob/app_open_ad_manager';
 import { InterstitialAppOpenAdManager } from '../admob/interstitial_app_open_ad_manager';
 import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
-import type { FakeAndroidNative, FakeFullScreenSlot } from '../test_support/fake_android_native';
+import {
+  type CloseOrder,
+  type FakeAndroidNative,
+  type FakeFullScreenSlot,
+  SHOW_ERROR,
+} from '../test_support/fake_android_native';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { onFreshAndroid } from '../test_support/fresh_android';
@@ -12,6 +17,10 @@ import type { MobileAds } from './ads';
 
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
+
+// The adapter bounds unanswered shows with timers; none may outlive its test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
 
 const APP_OPEN_SHOW = 'RNGoogleMobileAdsAppOpenModule.appOpenShow';
 
@@ -53,22 +62,12 @@ const appOpenShows = (native: FakeAndroidNative) =>
 
 /** The home button and back: the activity pauses and resumes with no ad involved. */
 function tripToHomeScreen(native: FakeAndroidNative) {
-  native.activity('background');
-  native.activity('active');
+  native.leaveApp();
+  native.returnToApp();
 }
 
-/** Closing a shown ad, in either of the orders Android may report it. */
-function closeAd(native: FakeAndroidNative, slot: FakeFullScreenSlot, order: string) {
-  if (order === 'closed, then resumed') {
-    slot.closed();
-    native.activity('active');
-  } else {
-    native.activity('active');
-    slot.closed();
-  }
-}
-
-const closeOrders = ['closed, then resumed', 'resumed, then closed'];
+// Closing a shown ad: Android reports the dismissal and our resume in either order.
+const closeOrders: CloseOrder[] = ['closed, then resumed', 'resumed, then closed'];
 
 describe('returns to the foreground on Android', () => {
   it.each(
@@ -78,11 +77,11 @@ describe('returns to the foreground on Android', () => {
     (when, order) =>
       onAndroid(async ({ native, ads }) => {
         const interstitial = await showLaunchInterstitial(native, ads);
-        interstitial.opened();
         if (when === 'before') startTimerScreen(native, ads);
-        native.activity('background');
+        // The ad's activity comes up and pauses ours.
+        interstitial.opened();
         if (when === 'after') startTimerScreen(native, ads);
-        closeAd(native, interstitial, order);
+        interstitial.closed(order);
         expect(appOpenShows(native)).toBe(0);
 
         tripToHomeScreen(native);
@@ -91,10 +90,10 @@ describe('returns to the foreground on Android', () => {
   );
 
   it.each([
-    ['closed, the next ad loaded, resumed', ['closed', 'loaded', 'resumed']],
-    ['closed, resumed, the next ad loaded', ['closed', 'resumed', 'loaded']],
-    ['resumed, closed, the next ad loaded', ['resumed', 'closed', 'loaded']],
-  ])('closing the app-open ad (%s) asks for nothing more', (_order, steps) =>
+    ['closed, the next ad loaded, resumed', 'closed, then resumed', 'in between'],
+    ['closed, resumed, the next ad loaded', 'closed, then resumed', 'after'],
+    ['resumed, closed, the next ad loaded', 'resumed, then closed', 'after'],
+  ] as const)('closing the app-open ad (%s) asks for nothing more', (_name, order, loaded) =>
     onAndroid(async ({ native, ads }) => {
       startTimerScreen(native, ads);
       tripToHomeScreen(native);
@@ -103,12 +102,9 @@ describe('returns to the foreground on Android', () => {
 
       const shown = native.lastSlot('app_open');
       shown.opened();
-      native.activity('background');
-      for (const step of steps) {
-        if (step === 'closed') shown.closed();
-        if (step === 'resumed') native.activity('active');
-        if (step === 'loaded') native.lastSlot('app_open').loaded();
-      }
+      const loadNext = () => native.lastSlot('app_open').loaded();
+      shown.closed(order, loaded === 'in between' ? loadNext : undefined);
+      if (loaded === 'after') loadNext();
       // Only the dismissal asks for the next ad, and that one waits for the next real return.
       expect(native.slotsOf('app_open')).toHaveLength(2);
       expect(appOpenShows(native)).toBe(1);
@@ -126,11 +122,12 @@ describe('returns to the foreground on Android', () => {
       const interstitial = await showLaunchInterstitial(native, ads);
       startTimerScreen(native, ads);
       interstitial.opened();
-      native.activity('background');
       // Leaving and coming back pauses and resumes the ad's activity; ours stays paused.
       leave(interstitial);
+      native.leaveApp();
+      native.returnToApp();
+      expect(native.appStatus).toBe('background');
       interstitial.closed();
-      native.activity('active');
       expect(appOpenShows(native)).toBe(0);
 
       tripToHomeScreen(native);
@@ -184,6 +181,109 @@ describe('returns to the foreground on Android', () => {
     }));
 });
 
+describe('shows that the SDK refuses or never answers on Android', () => {
+  /** The user stays in the app a minute, on the timer screen's own timers. */
+  const aMinuteLater = () => jest.advanceTimersByTime(60_000);
+
+  it.each([
+    [
+      'refuses with an error',
+      (slot: FakeFullScreenSlot) =>
+        slot.failToShow(
+          SHOW_ERROR.mediationShowError,
+          'The mediation adapter failed to show the ad.',
+        ),
+    ],
+    ['never answers', () => undefined],
+  ])('an interstitial whose show the SDK %s hides no later return', (_how, answer) =>
+    onAndroid(async ({ native, ads }) => {
+      const slot = await showLaunchInterstitial(native, ads);
+      startTimerScreen(native, ads);
+      answer(slot);
+      await flush();
+      aMinuteLater();
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+    }),
+  );
+
+  it('an ad the user watches for a minute is not cut short', () =>
+    onAndroid(async ({ native, ads }) => {
+      const slot = await showLaunchInterstitial(native, ads);
+      startTimerScreen(native, ads);
+      slot.opened();
+      aMinuteLater();
+      await flush();
+      expect(slot.destroyed).toBe(false);
+
+      slot.closed();
+      expect(slot.destroyed).toBe(true);
+      expect(appOpenShows(native)).toBe(0);
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+    }));
+
+  it('an app-open ad whose show the SDK never answers is given up: the next return loads one, the one after shows it', () =>
+    onAndroid(async ({ native, ads }) => {
+      startTimerScreen(native, ads);
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+      await flush();
+      aMinuteLater();
+      await flush();
+      expect(native.lastSlot('app_open').destroyed).toBe(true);
+
+      tripToHomeScreen(native);
+      expect(native.slotsOf('app_open')).toHaveLength(2);
+      native.lastSlot('app_open').loaded();
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(2);
+    }));
+
+  it('a show asked for while our activity is paused is refused without asking the SDK', () =>
+    onAndroid(async ({ native, ads }) => {
+      const interstitials = new InterstitialAppOpenAdManager(ads, 'interstitial-unit');
+      interstitials.loadAd();
+      const slot = native.lastSlot('interstitial');
+      slot.loaded();
+      startTimerScreen(native, ads);
+      native.leaveApp();
+      interstitials.show();
+      await flush();
+      expect(slot.showCalls).toBe(0);
+      expect(slot.destroyed).toBe(true);
+
+      native.returnToApp();
+      expect(appOpenShows(native)).toBe(1);
+    }));
+});
+
+describe('window focus on Android', () => {
+  it('the notification shade or a dialog taking the focus, and giving it back, is no return', () =>
+    onAndroid(async ({ native, ads }) => {
+      startTimerScreen(native, ads);
+      for (let i = 0; i < 3; i++) {
+        native.windowFocus(false);
+        native.windowFocus(true);
+      }
+      expect(appOpenShows(native)).toBe(0);
+
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(1);
+      await flush();
+      const shown = native.lastSlot('app_open');
+      shown.opened();
+      shown.closed();
+      native.lastSlot('app_open').loaded();
+      native.windowFocus(false);
+      native.windowFocus(true);
+      expect(appOpenShows(native)).toBe(1);
+      tripToHomeScreen(native);
+      expect(appOpenShows(native)).toBe(2);
+    }));
+});
+
 describe('the app-state subscription', () => {
   it('is given back on dispose, so a second timer screen reacts once per return', () =>
     onAndroid(({ native, ads }) => {
@@ -208,17 +308,18 @@ describe('the app-state subscription', () => {
       expect(native.lastSlot('app_open').destroyed).toBe(false);
     }));
 
-  it('is let go once no ad covers the app and nobody listens', () =>
+  // Between the two, the resume or the close that ends the ad's pause is still awaited.
+  it.each(closeOrders)('is let go once no ad covers the app and nobody listens (%s)', (order) =>
     onAndroid(async ({ native, ads }) => {
       const interstitial = await showLaunchInterstitial(native, ads);
       interstitial.opened();
-      native.activity('background');
-      interstitial.closed();
-      // The resume that ends the ad's pause is still awaited.
-      const awaitingResume = native.listenerCount('appStateDidChange');
-      native.activity('active');
-      expect(native.listenerCount('appStateDidChange')).toBe(awaitingResume - 1);
-    }));
+      let awaitingTheOther = -1;
+      interstitial.closed(order, () => {
+        awaitingTheOther = native.listenerCount('appStateDidChange');
+      });
+      expect(native.listenerCount('appStateDidChange')).toBe(awaitingTheOther - 1);
+    }),
+  );
 });
 
 describe('the timer screen on Android', () => {

@@ -1,3 +1,4 @@
+import { type TimerHost, systemTimerHost } from '../timers/periodic_timer';
 import type { AppState } from './ads';
 
 /** The per-activity state the toolkit reports: 'active', 'background' or a passing state. */
@@ -11,6 +12,22 @@ function toAppState(status: string | null | undefined): AppState | undefined {
   if (status === 'background') return 'background';
   // 'inactive' and the like are passing states (the task switcher, a system dialog), not moves.
   return undefined;
+}
+
+/**
+ * How long a show request may go unanswered: the SDK's activity comes up
+ * within moments, and reports itself shown as it does. JavaScript timers
+ * stand still while our activity is paused, so the time counts only while
+ * the app is in front and no ad covers it.
+ */
+export const SHOW_ANSWER_LIMIT_MS = 5_000;
+
+/** One full-screen ad up from its show request. */
+export interface Cover {
+  /** The SDK reports the ad on screen: from now on only its end ends the cover. */
+  showed(): void;
+  /** Dismissed, failed to show or released; counts once. */
+  end(): void;
 }
 
 /**
@@ -30,23 +47,51 @@ export class AppLevelState {
   private state: AppState = 'foreground';
   private stopListening: (() => void) | undefined;
 
-  constructor(private readonly source: ActivityStateSource) {}
+  constructor(
+    private readonly source: ActivityStateSource,
+    private readonly timers: TimerHost = systemTimerHost,
+  ) {}
+
+  /** Where the app is now, as the moves report it. */
+  current(): AppState {
+    if (this.stopListening) return this.state;
+    return toAppState(this.source.current()) ?? 'foreground';
+  }
+
+  /** Whether the activity itself is in front: the only time a full-screen ad may be asked for. */
+  activityInForeground(): boolean {
+    return toAppState(this.source.current()) !== 'background';
+  }
 
   /**
-   * Marks one full-screen ad as up, from its show request; the returned call
-   * ends it (dismissed, failed to show or released) and counts once.
+   * Marks one full-screen ad as up, from its show request. A request the SDK
+   * has not answered within the limit ends, and `onUnanswered` hears of it;
+   * otherwise a pause under a cover that never ends would hide every later
+   * return.
    */
-  coverBegins(): () => void {
+  coverBegins(onUnanswered: () => void): Cover {
     // A pause already under way began before this ad: it stays a real one.
     this.listen();
     this.openCovers++;
     let ended = false;
-    return () => {
+    let limit: unknown = this.timers.setTimeout(() => {
+      limit = undefined;
+      if (ended) return;
+      end();
+      onUnanswered();
+    }, SHOW_ANSWER_LIMIT_MS);
+    const showed = () => {
+      if (limit !== undefined) this.timers.clearTimeout(limit);
+      limit = undefined;
+    };
+    const end = () => {
       if (ended) return;
       ended = true;
+      showed();
       this.openCovers--;
       this.releaseWhenIdle();
     };
+    return { showed, end };
   }
 
   /** Listens to app-level moves; returns the unsubscribe. */

@@ -1,22 +1,22 @@
 /**
- * The phone around the app, for tests on the Android preset: the activity's
- * lifecycle, the window focus, the power button and deep sleep, audio focus,
- * the monotonic and the wall clock, and the JavaScript timers, which stop
- * whenever the platform stops them. The libraries' native fakes listen to it
- * as their Kotlin and Java listen to Android. Runs on Jest's modern fake
- * timers; make one after `jest.useFakeTimers()`.
+ * The phone around the app, for tests on the Android preset. It puts together
+ * the native fakes, each of which keeps the rules of its own library (the
+ * activity, window focus and full-screen ads in fake_android_native.ts, audio
+ * focus and expo-audio's own replay in fake_expo_audio_native.ts), and adds
+ * what belongs to the phone as a whole: the power button and deep sleep, wake
+ * locks and headless tasks, the monotonic and the wall clock, and JavaScript
+ * timers that stop whenever the platform stops them. Runs on Jest's modern
+ * fake timers; make one after `jest.useFakeTimers()`.
  */
 import type { FakeAndroidNative } from './fake_android_native';
+import type { Interruption } from './fake_expo_audio_native';
 
-/** What a native module hears of the phone, under the names Android gives it. */
-export interface PhoneListener {
-  /** ReactContext's LifecycleEventListener (ReactAndroid/.../bridge/LifecycleEventListener.kt). */
-  onHostResume?(): void;
-  onHostPause?(): void;
-  /** Activity.onWindowFocusChanged, as ReactActivityDelegate forwards it. */
-  onWindowFocusChange?(hasFocus: boolean): void;
-  /** AudioManager.OnAudioFocusChangeListener: a call or the assistant takes the focus, then gives it back. */
-  onAudioFocusChange?(change: 'loss' | 'lossTransient' | 'gain'): void;
+/** What the phone needs of expo-audio's faked native module. */
+interface AudioSide {
+  activityPauses(): void;
+  activityResumes(): void;
+  interruptionStarts(kind: Interruption): void;
+  interruptionEnds(): void;
 }
 
 /** Sinon's clock behind Jest's modern fake timers (`@sinonjs/fake-timers`). */
@@ -33,42 +33,37 @@ function fakeClock(): FakeClock {
   return clock;
 }
 
-export type ActivityState = 'resumed' | 'paused' | 'stopped';
-
 export class AndroidDevice {
-  activity: ActivityState = 'resumed';
-  hasWindowFocus = true;
   screenOn = true;
   /** Headless JS tasks under way (a foreground service's, say). */
   headlessTasks = 0;
   /** Partial wake locks held; a running headless task holds one. */
   wakeLocks = 0;
-  /** The order Android reports focus and lifecycle in is not fixed (Activity.onWindowFocusChanged's docs). */
-  focusBeforePause = false;
 
-  private readonly listeners = new Set<PhoneListener>();
   private readonly clock = fakeClock();
   /** Monotonic time that went by while JS timers stood still; they see it at once when they start again. */
   private unseen = 0;
   private inFrontBeforeCall = false;
   private readonly fakeNow: () => number;
+  private readonly stopListening: () => void;
 
-  constructor() {
+  constructor(
+    readonly native: FakeAndroidNative,
+    private readonly audio?: AudioSide,
+  ) {
     const fakeNow = performance.now.bind(performance);
     this.fakeNow = fakeNow;
     // The monotonic clock goes on while the timers stand still; the fake one only moves with them.
     performance.now = () => fakeNow() + this.unseen;
+    this.stopListening = native.onActivity((status) =>
+      status === 'active' ? this.resumed() : this.paused(),
+    );
   }
 
   /** Gives performance.now back to the fake timers. */
   dispose(): void {
     performance.now = this.fakeNow;
-    this.listeners.clear();
-  }
-
-  listen(listener: PhoneListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.stopListening();
   }
 
   /**
@@ -77,7 +72,7 @@ export class AndroidDevice {
    * (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/JavaTimerManager.kt).
    */
   get jsTimersRun(): boolean {
-    return !this.asleep && (this.activity === 'resumed' || this.headlessTasks > 0);
+    return !this.asleep && (this.native.appStatus === 'active' || this.headlessTasks > 0);
   }
 
   /** With the screen off and no wake lock held, the CPU sleeps (PowerManager). */
@@ -105,20 +100,22 @@ export class AndroidDevice {
 
   /** Home, the recent-apps switcher, or another app coming to the front. */
   async leave(): Promise<void> {
-    await this.pause();
-    this.activity = 'stopped';
+    this.native.leaveApp();
+    await flushMicrotasks();
   }
 
   /** Back to the app from the launcher or the recent apps. */
   async comeBack(): Promise<void> {
     this.screenOn = true;
-    await this.resume();
+    this.native.returnToApp();
+    await flushMicrotasks();
   }
 
-  /** The power button: the screen goes off, the activity pauses and stops. */
+  /** The power button: the activity in front pauses and the screen goes off. */
   async pressPower(): Promise<void> {
-    await this.leave();
+    this.native.leaveApp();
     this.screenOn = false;
+    await flushMicrotasks();
   }
 
   /** The power button again and an unlock: the screen is on and the app in front. */
@@ -126,47 +123,39 @@ export class AndroidDevice {
     await this.comeBack();
   }
 
-  /** Another activity in front of ours, such as a full-screen ad: ours pauses but stays visible beneath. */
-  async coveredByActivity(): Promise<void> {
-    await this.pause();
-  }
-
-  async uncovered(): Promise<void> {
-    await this.resume();
-  }
-
-  /** The notification shade or a dialog window over the activity: only the focus moves. */
-  async windowOver(): Promise<void> {
-    this.focus(false);
+  /** The notification shade: only the window focus moves. */
+  async pullDownShade(): Promise<void> {
+    this.native.pullDownNotificationShade();
     await flushMicrotasks();
   }
 
-  async windowGone(): Promise<void> {
-    this.focus(true);
+  async closeShade(): Promise<void> {
+    this.native.closeNotificationShade();
     await flushMicrotasks();
   }
 
-  /** A call: the in-call screen comes to the front and takes the audio focus. */
+  /** A call: it takes the audio focus, and the in-call screen comes to the front. */
   async callComesIn(): Promise<void> {
-    this.inFrontBeforeCall = this.activity === 'resumed';
-    this.emit((l) => l.onAudioFocusChange?.('lossTransient'));
-    await this.leave();
+    this.inFrontBeforeCall = this.native.appStatus === 'active';
+    this.audio?.interruptionStarts('call');
+    this.native.leaveApp();
+    await flushMicrotasks();
   }
 
   /** The call ends: the audio focus comes back, and Android returns to what was in front. */
   async callEnds(): Promise<void> {
-    this.emit((l) => l.onAudioFocusChange?.('gain'));
-    if (this.inFrontBeforeCall) await this.comeBack();
-    else await flushMicrotasks();
+    this.audio?.interruptionEnds();
+    if (this.inFrontBeforeCall) this.native.returnToApp();
+    await flushMicrotasks();
   }
 
   // --- a foreground service's headless task ---------------------------------
 
   /** HeadlessJsTaskService.acquireWakeLockNow holds a partial wake lock while its task runs. */
-  async headlessTaskStarts(): Promise<void> {
+  headlessTaskStarts(): void {
     this.headlessTasks++;
     this.wakeLocks++;
-    await this.timersMayRun();
+    this.timersMayRun();
   }
 
   headlessTaskEnds(): void {
@@ -174,30 +163,16 @@ export class AndroidDevice {
     this.wakeLocks = Math.max(0, this.wakeLocks - 1);
   }
 
-  // --- the activity's lifecycle ---------------------------------------------
+  // --- what the activity's lifecycle does beyond AppState -------------------
 
-  private async pause(): Promise<void> {
-    if (this.activity !== 'resumed') return;
-    if (this.focusBeforePause) this.focus(false);
-    this.activity = 'paused';
-    this.emit((l) => l.onHostPause?.());
-    if (!this.focusBeforePause) this.focus(false);
-    await flushMicrotasks();
+  /** expo-modules-core's AppContext forwards onHostPause to every module: expo-audio pauses its players. */
+  private paused(): void {
+    this.audio?.activityPauses();
   }
 
-  private async resume(): Promise<void> {
-    if (this.activity === 'resumed') return;
-    this.activity = 'resumed';
-    this.emit((l) => l.onHostResume?.());
-    await this.timersMayRun();
-    this.focus(true);
-    await flushMicrotasks();
-  }
-
-  private focus(hasFocus: boolean): void {
-    if (this.hasWindowFocus === hasFocus) return;
-    this.hasWindowFocus = hasFocus;
-    this.emit((l) => l.onWindowFocusChange?.(hasFocus));
+  private resumed(): void {
+    this.audio?.activityResumes();
+    this.timersMayRun();
   }
 
   /**
@@ -205,30 +180,13 @@ export class AndroidDevice {
    * once, at the new time (JavaTimerManager's frame callback takes all timers
    * whose target time has passed); sinon's jump does just that.
    */
-  private async timersMayRun(): Promise<void> {
+  private timersMayRun(): void {
     if (!this.jsTimersRun || this.unseen === 0) return;
     const unseen = this.unseen;
     this.unseen = 0;
     this.clock.setSystemTime(this.clock.now - unseen);
     this.clock.jump(unseen);
-    await flushMicrotasks();
   }
-
-  private emit(call: (listener: PhoneListener) => void): void {
-    [...this.listeners].forEach(call);
-  }
-}
-
-/**
- * React Native's AppStateModule: `change` on resume and pause, `blur`/`focus` with
- * the window focus (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/AppStateModule.kt).
- */
-export function appStateOf(native: FakeAndroidNative): PhoneListener {
-  return {
-    onHostResume: () => native.activity('active'),
-    onHostPause: () => native.activity('background'),
-    onWindowFocusChange: (hasFocus) => native.windowFocus(hasFocus),
-  };
 }
 
 async function flushMicrotasks(): Promise<void> {

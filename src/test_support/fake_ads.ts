@@ -75,6 +75,7 @@ export class FakeAds implements MobileAds {
     [];
   nativeAds: FakeNativeAd[] = [];
   notifierStarted = 0;
+  current: AppState = 'foreground';
   private appStateListeners: ((state: AppState) => void)[] = [];
 
   initialize(): Promise<void> {
@@ -100,11 +101,15 @@ export class FakeAds implements MobileAds {
   async startAppStateNotifier(): Promise<void> {
     this.notifierStarted++;
   }
+  currentAppState(): AppState {
+    return this.current;
+  }
   onAppStateChange(listener: (state: AppState) => void): () => void {
     this.appStateListeners.push(listener);
     return () => (this.appStateListeners = this.appStateListeners.filter((l) => l !== listener));
   }
   appState(state: AppState) {
+    this.current = state;
     for (const l of this.appStateListeners) l(state);
   }
 }

@@ -38,6 +38,34 @@ const EVENT_NAMES: Record<FullScreenFormat, string> = {
   app_open: 'google_mobile_ads_app_open_event',
 };
 
+/** FullScreenContentCallback.ERROR_CODE_*: the SDK's codes for a show that fails. */
+export const SHOW_ERROR = {
+  internalError: 0,
+  adReused: 1,
+  notReady: 2,
+  appNotForeground: 3,
+  mediationShowError: 4,
+} as const;
+
+/**
+ * ReactNativeGoogleMobileAdsCommon.getCodeAndMessageFromAdError (the classic
+ * backend's android/src/classic/java/.../ReactNativeGoogleMobileAdsCommon.java):
+ * a show error's number is looked up in the load errors' AdRequest.ERROR_CODE_*
+ * table, so show code 3 travels as 'no-fill' and 4 as 'unknown'.
+ */
+const LOAD_ERROR_NAMES: ReadonlyMap<number, string> = new Map([
+  [0, 'internal-error'],
+  [1, 'invalid-request'],
+  [2, 'network-error'],
+  [3, 'no-fill'],
+  [8, 'app-id-missing'],
+  [9, 'mediation-no-fill'],
+  [10, 'request-id-mismatch'],
+  [11, 'invalid-ad-string'],
+]);
+
+export type CloseOrder = 'closed, then resumed' | 'resumed, then closed';
+
 /** One full-screen ad request in the native module's request-id slots. */
 export class FakeFullScreenSlot {
   state: 'loading' | 'loaded' | 'failed' | 'shown' | 'evicted' = 'loading';
@@ -79,7 +107,13 @@ export class FakeFullScreenSlot {
     return Promise.resolve();
   }
 
+  /**
+   * The ad's activity comes up above ours, which pauses first, and the SDK
+   * reports it shown. With the user away ours is paused already: the SDK
+   * presents the ad all the same, and the user finds it on return.
+   */
   opened() {
+    this.native.adActivityStarts(this);
     this.emit({ type: 'opened' });
   }
 
@@ -95,14 +129,30 @@ export class FakeFullScreenSlot {
     this.emit({ type: 'paid', data: { value: 1, precision: 0, currency: 'USD' } });
   }
 
-  closed() {
-    this.emit({ type: 'closed' });
-    this.state = 'evicted';
+  /**
+   * The user closes the ad: its activity finishes, ours resumes under it, and
+   * the SDK reports the dismissal; the two arrive in either order.
+   * `inBetween` runs between them.
+   */
+  closed(order: CloseOrder = 'closed, then resumed', inBetween: () => void = () => undefined) {
+    const resumes = this.native.adActivityEnds(this);
+    const dismissed = () => {
+      this.state = 'evicted';
+      this.emit({ type: 'closed' });
+    };
+    const [first, second] =
+      order === 'closed, then resumed' ? [dismissed, resumes] : [resumes, dismissed];
+    first();
+    inBetween();
+    second();
   }
 
-  failToShow(code = 'internal-error', message = 'The ad could not be shown.') {
-    this.emit({ type: 'error', error: { code, message, reason: code, phase: 'show' } });
+  /** onAdFailedToShowFullScreenContent with the SDK's code; no activity comes up. */
+  failToShow(sdkCode: number = SHOW_ERROR.internalError, message = 'The ad could not be shown.') {
     this.state = 'evicted';
+    const code = LOAD_ERROR_NAMES.get(sdkCode) ?? 'unknown';
+    // buildAdErrorMap: the reason of every name of that table is the name itself.
+    this.emit({ type: 'error', error: { code, message, reason: code, phase: 'show' } });
   }
 }
 
@@ -116,6 +166,10 @@ export class FakeNativeAdLoad {
     readonly requestOptions: unknown,
   ) {}
 
+  /**
+   * nativeAdToWritableMap (android/src/classic/java/.../ReactNativeGoogleMobileAdsNativeModule.kt):
+   * every key is sent, an absent asset as null (no images: null; extras always null).
+   */
   loaded(fields: object = {}) {
     this.answer.resolve({
       responseId: `response-${this.adUnitId}`,
@@ -217,6 +271,12 @@ export class FakeAndroidNative {
   readonly consentShows: FakeConsentFormShow[] = [];
   muted: boolean | undefined;
   appStatus: 'active' | 'background' = 'active';
+  /** React Native's current activity: gone once ours is destroyed (ReactContext.onHostDestroy). */
+  hasActivity = true;
+  /** The user is on the home screen or in another app. */
+  userAway = false;
+  /** The ad whose activity lies above ours, from its showing until it closes. */
+  adInFront: FakeFullScreenSlot | undefined;
   consentInfo: ConsentInfo = {
     status: 'UNKNOWN',
     canRequestAds: false,
@@ -240,13 +300,35 @@ export class FakeAndroidNative {
         return body(...args);
       };
     const fullScreenModule = (format: FullScreenFormat, prefix: string, module: string) => ({
+      // ReactNativeGoogleMobileAdsFullScreenAdModule.kt (classic): load and show both need
+      // a current activity; show() asks nothing else, so a paused one will do.
       [`${prefix}Load`]: record(
         `${module}.${prefix}Load`,
         (requestId: number, adUnitId: string, options: unknown) => {
-          this.slots.push(new FakeFullScreenSlot(this, format, requestId, adUnitId, options));
+          const slot = new FakeFullScreenSlot(this, format, requestId, adUnitId, options);
+          this.slots.push(slot);
+          if (!this.hasActivity) {
+            slot.state = 'failed';
+            // Sent without reason or phase, and posted: it reaches JavaScript after the call.
+            const error = {
+              code: 'null-activity',
+              message: 'Ad attempted to load but the current Activity was null.',
+            };
+            void Promise.resolve().then(() =>
+              this.emitAdEvent(EVENT_NAMES[format], requestId, adUnitId, { type: 'error', error }),
+            );
+          }
         },
       ),
       [`${prefix}Show`]: record(`${module}.${prefix}Show`, (requestId: number) => {
+        if (!this.hasActivity) {
+          return Promise.reject(
+            nativeRejection(
+              'null-activity',
+              'Ad attempted to show but the current Activity was null.',
+            ),
+          );
+        }
         const slot = this.slots.find((s) => s.requestId === requestId && !s.destroyed);
         return slot
           ? slot.show()
@@ -407,10 +489,67 @@ export class FakeAndroidNative {
     DeviceEventEmitter.emit(`rnapp_${eventName}`, { eventName, requestId, adUnitId, body });
   }
 
-  /** AppStateModule.onHostResume / onHostPause of the app's one activity. */
+  /**
+   * The app's one activity pauses or resumes. AppStateModule.kt
+   * (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/)
+   * sends appStateDidChange from onHostResume / onHostPause and appStateFocusChange
+   * from onWindowFocusChange, which ReactActivity.onWindowFocusChanged relays.
+   * Android takes the window focus away before onPause and gives it back after
+   * onResume (Activity#onWindowFocusChanged).
+   */
   activity(status: 'active' | 'background') {
+    if (status === 'background') this.setWindowFocus(false);
     this.appStatus = status;
     DeviceEventEmitter.emit('appStateDidChange', { app_state: status });
+    this.activityListeners.forEach((listener) => listener(status));
+    if (status === 'active') this.refreshWindowFocus();
+  }
+
+  private readonly activityListeners = new Set<(status: 'active' | 'background') => void>();
+
+  /** The rest of the phone hears of each pause and resume, as other native modules do. */
+  onActivity(listener: (status: 'active' | 'background') => void): () => void {
+    this.activityListeners.add(listener);
+    return () => this.activityListeners.delete(listener);
+  }
+
+  /** Home, the recents screen or another app: whatever activity is in front pauses. */
+  leaveApp() {
+    this.userAway = true;
+    if (!this.adInFront && this.appStatus === 'active') this.activity('background');
+  }
+
+  /**
+   * Back into the app: the activity in front resumes, which is the ad's while
+   * one is up; a destroyed activity of ours is created anew.
+   */
+  returnToApp() {
+    this.userAway = false;
+    this.hasActivity = true;
+    if (!this.adInFront && this.appStatus !== 'active') this.activity('active');
+    // Its window has the focus again, unless a dialog of it is up.
+    else this.refreshWindowFocus();
+  }
+
+  /** Our activity is destroyed with the process still alive; its pause comes first. */
+  destroyActivity() {
+    if (this.appStatus === 'active') this.activity('background');
+    this.hasActivity = false;
+  }
+
+  /** An ad's activity starts above ours: ours pauses, unless it is paused already. */
+  adActivityStarts(slot: FakeFullScreenSlot) {
+    this.adInFront = slot;
+    if (this.appStatus === 'active') this.activity('background');
+  }
+
+  /** An ad's activity finishes; returns how ours then resumes (not with the user away). */
+  adActivityEnds(slot: FakeFullScreenSlot): () => void {
+    if (this.adInFront !== slot) return () => undefined;
+    this.adInFront = undefined;
+    return () => {
+      if (!this.userAway && this.appStatus !== 'active') this.activity('active');
+    };
   }
 
   /** AppStateModule.onWindowFocusChange of the activity's window. */
@@ -447,14 +586,7 @@ export class FakeAndroidNative {
    * activity pauses; Android promises no order between the two.
    */
   pressHome() {
-    this.setWindowFocus(false);
-    this.activity('background');
-  }
-
-  /** Back from the launcher: the activity resumes; its window has the focus unless a dialog of it is up. */
-  returnToApp() {
-    this.activity('active');
-    this.refreshWindowFocus();
+    this.leaveApp();
   }
 
   private refreshWindowFocus() {

@@ -11,6 +11,11 @@ function stateOf(source: VisibilitySource): AppState {
   return source.visibilityState === 'hidden' ? 'background' : 'foreground';
 }
 
+/** Where the page is now; without a document it counts as on screen. */
+export function currentVisibilityState(source: VisibilitySource | undefined): AppState {
+  return source ? stateOf(source) : 'foreground';
+}
+
 /** A hidden page counts as the app in the background; repeats of the same state are dropped. */
 export function subscribeVisibility(
   source: VisibilitySource | undefined,

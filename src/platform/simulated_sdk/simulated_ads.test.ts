@@ -190,6 +190,13 @@ describe('showing a full-screen ad', () => {
       'failed 0 ',
     ],
     ['an app-open ad set to fail', '?appopenShow=fail', 'appopen', () => {}, 'failed 0 '],
+    [
+      'an ad on a hidden page',
+      '?',
+      'interstitial',
+      () => page.become('hidden'),
+      'failed 3 The ad can not be shown when app is not in the foreground.',
+    ],
   ])('fails to show %s and draws nothing', (_case, search, format, before, failure) => {
     const { ad, events } = loadedAd(search, format);
     before(ad);
@@ -238,6 +245,16 @@ describe('app state', () => {
 
     unsubscribe();
     expect(page.listeners.size).toBe(0);
+  });
+
+  it('tells where the page is now', () => {
+    const ads = adsFor('');
+    expect(ads.currentAppState()).toBe('foreground');
+    page.become('hidden');
+    expect(ads.currentAppState()).toBe('background');
+    expect(createSimulatedMobileAds(() => parseScenario(''), store, {}).currentAppState()).toBe(
+      'foreground',
+    );
   });
 
   it('reports nothing where there is no page', async () => {

@@ -8,7 +8,7 @@ import type {
   NativeAdHandlers,
 } from '../ads';
 import { adError } from '../ad_error';
-import { subscribeVisibility, type VisibilitySource } from './app_state';
+import { currentVisibilityState, subscribeVisibility, type VisibilitySource } from './app_state';
 import type { FullScreenAdOverlay, FullScreenFormat, OverlayStore } from './overlay_store';
 import type { LoadBehaviour, Scenario, ShowOutcome } from './scenario';
 
@@ -19,6 +19,7 @@ const NO_FILL = 3;
 const SHOW_INTERNAL_ERROR = 0;
 const SHOW_AD_REUSED = 1;
 const SHOW_NOT_READY = 2;
+const SHOW_APP_NOT_FOREGROUND = 3;
 
 /** SDK callbacks never run inside the call that caused them. */
 function later(run: () => void): ReturnType<typeof setTimeout> {
@@ -35,6 +36,7 @@ class SimulatedFullScreenAd implements FullScreenAd {
     readonly adUnitId: string,
     private readonly showOutcome: ShowOutcome,
     private readonly store: OverlayStore,
+    private readonly pageHidden: () => boolean,
   ) {}
 
   show(): void {
@@ -45,6 +47,13 @@ class SimulatedFullScreenAd implements FullScreenAd {
     };
     if (this.state === 'disposed') return fail(SHOW_NOT_READY, 'The ad has been disposed.');
     if (this.state !== 'ready') return fail(SHOW_AD_REUSED, 'The ad has already been shown.');
+    // Ads are shown only to a user who is looking at the app, as on Android.
+    if (this.pageHidden()) {
+      return fail(
+        SHOW_APP_NOT_FOREGROUND,
+        'The ad can not be shown when app is not in the foreground.',
+      );
+    }
     if (this.showOutcome === 'fail') return fail(SHOW_INTERNAL_ERROR, 'Simulated show failure.');
     const overlay: FullScreenAdOverlay = {
       kind: 'fullScreenAd',
@@ -143,7 +152,10 @@ export function createSimulatedMobileAds(
     if (outcome === 'never') return;
     setTimeout(() => {
       if (outcome === 'success') {
-        handlers.onAdLoaded(new SimulatedFullScreenAd(format, adUnitId, showOutcome, store));
+        const pageHidden = () => currentVisibilityState(environment.visibility) === 'background';
+        handlers.onAdLoaded(
+          new SimulatedFullScreenAd(format, adUnitId, showOutcome, store, pageHidden),
+        );
       } else {
         handlers.onAdFailedToLoad(noFill());
       }
@@ -163,6 +175,7 @@ export function createSimulatedMobileAds(
     createNativeAd: (adUnitId, handlers) =>
       new SimulatedNativeAd(adUnitId, () => scenario().native, handlers),
     startAppStateNotifier: () => Promise.resolve(),
+    currentAppState: () => currentVisibilityState(environment.visibility),
     onAppStateChange: (listener) => subscribeVisibility(environment.visibility, listener),
   };
 }

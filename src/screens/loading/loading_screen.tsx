@@ -5,6 +5,7 @@ import { InterstitialAppOpenAdManager } from '../../admob/interstitial_app_open_
 import { useStateHolder } from '../../lifecycle/use_state_holder';
 import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
+import type { MobileAds } from '../../platform/ads';
 import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
 import { colors } from '../../theme/colors';
 import { textColor } from '../../theme/text_styles';
@@ -15,13 +16,24 @@ export const INTERSTITIAL_WAIT_MS = 7_000;
 /** Counting the launch is not waited for longer than this. */
 export const LAUNCH_COUNT_TIME_LIMIT_MS = 10_000;
 
-/** Counts the launch, waits a while for the interstitial, shows it if it came, and moves on. */
+/**
+ * Counts the launch, waits a while for the interstitial, shows it if it came, and moves on.
+ *
+ * The ad is shown only to a user who is in the app. One that loads while the
+ * user is away waits for the return as long as the launch's wait lasts, since
+ * the user comes back to a launch still in progress; after that the launch is
+ * over, and a return is the app-open ad's moment, so the ad is dropped.
+ */
 export class _LoadingScreenState {
   private readonly logger = createLogger('LoadingScreen');
   readonly interstitialAdManager: InterstitialAppOpenAdManager;
   readonly sharedPrefModel: SharedPrefModel;
+  private readonly ads: MobileAds;
   private readonly timerHost: TimerHost;
   private timeout: unknown;
+  /** When the wait for the interstitial began, on the timer host's clock. */
+  private waitStartedAt: number | undefined;
+  private stopWaitingForReturn: (() => void) | undefined;
   private countLimit: unknown;
   private stopWatchingStatus: (() => void) | undefined;
   private moved = false;
@@ -38,6 +50,7 @@ export class _LoadingScreenState {
     );
     this.interstitialAdManager.loadAd();
     this.sharedPrefModel = services.createSharedPrefModel();
+    this.ads = services.ads;
     this.timerHost = services.timerHost ?? systemTimerHost;
   }
 
@@ -52,9 +65,15 @@ export class _LoadingScreenState {
     await this.countLaunchWithinLimit();
     // Torn down while counting (the app ended): nothing more to wait for.
     if (this.moved) return;
+    this.waitStartedAt = this.timerHost.now();
     this.timeout = this.timerHost.setTimeout(() => {
       this.timeout = undefined;
-      this.logger.debug('interstitial did not come in time');
+      if (this.stopWaitingForReturn) {
+        this.logger.debug('the user did not come back to the interstitial in time');
+        this.dropInterstitial();
+      } else {
+        this.logger.debug('interstitial did not come in time');
+      }
       void this._moveToNextScreen();
     }, INTERSTITIAL_WAIT_MS);
     const status = this.interstitialAdManager.loadStatus;
@@ -86,6 +105,8 @@ export class _LoadingScreenState {
     this.timeout = undefined;
     if (this.countLimit !== undefined) this.timerHost.clearTimeout(this.countLimit);
     this.countLimit = undefined;
+    this.stopWaitingForReturn?.();
+    this.stopWaitingForReturn = undefined;
     const stopWatching = this.stopWatchingStatus;
     this.stopWatchingStatus = undefined;
     const stop = () => {
@@ -100,12 +121,47 @@ export class _LoadingScreenState {
   private onLoadStatus(status: AdLoadReturn): void {
     if (status === AdLoadReturn.waiting) return;
     this.logger.debug(`interstitial load status: ${status}`);
-    if (this.timeout !== undefined) {
-      this.timerHost.clearTimeout(this.timeout);
-      this.timeout = undefined;
+    if (status === AdLoadReturn.success && this.ads.currentAppState() === 'background') {
+      // Moved on already: the launch's wait is over.
+      if (this.moved) this.dropInterstitial();
+      else this.waitForReturn();
+      return;
     }
+    this.cancelTimeout();
     if (status === AdLoadReturn.success) this.interstitialAdManager.show();
     void this._moveToNextScreen();
+  }
+
+  private waitForReturn(): void {
+    if (this.stopWaitingForReturn) return;
+    this.logger.debug('the interstitial waits for the user to come back');
+    this.stopWaitingForReturn = this.ads.onAppStateChange((state) => {
+      if (state === 'foreground') this.onReturn();
+    });
+  }
+
+  private onReturn(): void {
+    this.stopWaitingForReturn?.();
+    this.stopWaitingForReturn = undefined;
+    this.cancelTimeout();
+    // Timers do not run while the app is away: the clock tells whether the wait is over.
+    const waited = this.timerHost.now() - (this.waitStartedAt ?? 0);
+    if (waited < INTERSTITIAL_WAIT_MS) this.interstitialAdManager.show();
+    else this.dropInterstitial();
+    void this._moveToNextScreen();
+  }
+
+  private dropInterstitial(): void {
+    this.stopWaitingForReturn?.();
+    this.stopWaitingForReturn = undefined;
+    this.logger.debug('the interstitial came while the user was away; dropped');
+    this.interstitialAdManager.dispose();
+  }
+
+  private cancelTimeout(): void {
+    if (this.timeout === undefined) return;
+    this.timerHost.clearTimeout(this.timeout);
+    this.timeout = undefined;
   }
 
   // A store that fails or hangs must not hold the app here; a count that

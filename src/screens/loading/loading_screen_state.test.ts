@@ -81,6 +81,74 @@ describe('loading screen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  describe('with the user away when the interstitial loads', () => {
+    it.each([
+      // [case, back after ms away, shows, disposed]
+      ['back within the wait: shown on return', 3000, 1, false],
+      ['back just as the wait ends: dropped', 5000, 0, true],
+      ['back long after, the time-out overdue: dropped', 60_000, 0, true],
+    ])('%s', async (_name, backAfter, shows, disposed) => {
+      const { host, ads, replace, state, ad, answer } = setup();
+      void state.fetchData();
+      await flush();
+      host.advance(1000);
+      ads.appState('background');
+      host.stall(1000);
+      answer('success');
+      // Timers do not run while the app is away.
+      host.stall(backAfter);
+      expect(ad.shows).toBe(0);
+      expect(replace).not.toHaveBeenCalled();
+
+      ads.appState('foreground');
+      host.advance(0);
+      expect(ad.shows).toBe(shows);
+      expect(ad.disposed).toBe(disposed);
+      expect(replace).toHaveBeenCalledTimes(1);
+      host.advance(60_000);
+      expect(replace).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops it when the time-out comes first, and ignores the return', async () => {
+      const { host, ads, replace, state, ad, answer } = setup();
+      void state.fetchData();
+      await flush();
+      ads.appState('background');
+      answer('success');
+      host.advance(7000);
+      expect(replace).toHaveBeenCalledTimes(1);
+      expect(ad.disposed).toBe(true);
+      ads.appState('foreground');
+      expect(ad.shows).toBe(0);
+      expect(replace).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops one that comes after the time-out while the user is away', async () => {
+      const { host, ads, state, ad, answer } = setup(undefined, () => undefined);
+      void state.fetchData();
+      await flush();
+      host.advance(7000);
+      state.dispose();
+      ads.appState('background');
+      answer('success');
+      ads.appState('foreground');
+      expect(ad.shows).toBe(0);
+      expect(ad.disposed).toBe(true);
+    });
+
+    it('stops waiting for the return when torn down', async () => {
+      const { ads, state, ad, answer } = setup();
+      void state.fetchData();
+      await flush();
+      ads.appState('background');
+      answer('success');
+      state.dispose();
+      ads.appState('foreground');
+      expect(ad.shows).toBe(0);
+      expect(ad.disposed).toBe(true);
+    });
+  });
+
   it('counts each launch once', async () => {
     const prefs = new MemoryPreferences();
     for (let launch = 1; launch <= 3; launch++) {
