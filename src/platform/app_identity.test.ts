@@ -7,7 +7,7 @@ it('names the package that the Android build is made with', () => {
 
 it('configures release ad identifiers of the Google Mobile Ads form', () => {
   const plugin = appJson.expo.plugins.find(
-    (p): p is [string, { androidAppId: string }] =>
+    (p): p is [string, { androidAppId: string; iosAppId: string }] =>
       Array.isArray(p) && p[0] === 'react-native-google-mobile-ads',
   );
   expect(plugin?.[1].androidAppId).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);

@@ -5,6 +5,7 @@ import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
 import type { FakeAndroidNative, FakeFullScreenSlot } from '../test_support/fake_android_native';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { FakeBackgroundRun, RUN_NOTICE } from '../test_support/fake_background_run';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { onFreshAndroid } from '../test_support/fresh_android';
 import { MemoryPreferences } from '../test_support/memory_preferences';
@@ -227,6 +228,8 @@ describe('the timer screen on Android', () => {
       const mount = () => {
         const state = new _TimeScreenState({
           audioPlayer: new FakeAudioPlayer(),
+          backgroundRun: new FakeBackgroundRun(),
+          backgroundRunNotice: RUN_NOTICE,
           ads,
           adUnitIds: { interstitial: 'interstitial-unit', appOpen: 'app-open-unit', native: 'n' },
           timerHost: new FakeTimerHost(),
