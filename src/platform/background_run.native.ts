@@ -13,8 +13,8 @@ const log = createLogger('BackgroundRun');
 const TASK_NAME = 'IntervalRun';
 // A small icon is required; Android's own alarm clock needs no drawable of the app's.
 const ICON = { name: 'ic_lock_idle_alarm', type: 'drawable', package: 'android' };
-// Android gives a service started in the foreground 10 s to post its notification; the
-// task begins right after. One that has not begun by then never will.
+// Android gives a service started this way a few seconds to post its notification, or
+// ends the app; the task begins right after. One that has not begun within 10 s never will.
 const BEGIN_LIMIT_MS = 10_000;
 
 function deferred() {
@@ -88,8 +88,9 @@ class ServiceRun {
 }
 
 let current: ServiceRun | undefined;
-// The last run's end: the library serves one service at a time, and a start while the
-// previous one is still winding down would stop the new one.
+// The last run's end. The library serves one service at a time: its start stops any
+// service still up, also one that has not yet posted its notification, and a previous
+// run's stop that came after it would end the new run's service.
 let previousEnd: Promise<void> = Promise.resolve();
 
 export const backgroundRun: BackgroundRun = {
