@@ -8,6 +8,7 @@ const platformPackages = {
     '@expo-google-fonts/*',
     '@react-native-async-storage/*',
     'react-native-google-mobile-ads',
+    'react-native-background-actions',
   ],
   message: 'Platform services are reached through src/platform.',
 };

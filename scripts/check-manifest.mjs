@@ -18,6 +18,37 @@ import {
   parseManifest,
 } from './manifest_merge.mjs';
 
+const BACKGROUND_RUN_SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
+const BACKGROUND_RUN_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+];
+
+/**
+ * The foreground service that keeps a run going with the app not in front: Android 14 and
+ * later refuse to start it without a declared type, `specialUse` needs its subtype property,
+ * and the type needs both permissions, requested and not removed.
+ */
+/** @param {string} xml the app's generated manifest */
+function checkBackgroundRunService(xml) {
+  const problems = [];
+  const services = [...xml.matchAll(/<service\b[^>]*?(?:\/>|>.*?<\/service>)/gs)].map((m) => m[0]);
+  const service = services.find((s) => s.includes(`android:name="${BACKGROUND_RUN_SERVICE}"`));
+  if (!service) return [`no <service> ${BACKGROUND_RUN_SERVICE}`];
+  const type = service.match(/android:foregroundServiceType="([^"]*)"/)?.[1];
+  if (type !== 'specialUse') problems.push(`background run service type is ${type ?? 'unset'}`);
+  const subtype = service.match(
+    /<property[^>]*android:name="android\.app\.PROPERTY_SPECIAL_USE_FGS_SUBTYPE"[^>]*android:value="([^"]*)"/,
+  )?.[1];
+  if (!subtype?.trim()) problems.push('background run service has no special-use subtype');
+  for (const name of BACKGROUND_RUN_PERMISSIONS) {
+    const entry = xml.match(new RegExp(`<uses-permission[^>]*android:name="${name}"[^>]*/>`))?.[0];
+    if (!entry || /tools:node="remove"/.test(entry)) problems.push(`permission ${name} is missing`);
+  }
+  console.log(`manifest: background run service ${type}, subtype "${subtype ?? ''}"`);
+  return problems;
+}
+
 // Every permission the release build may ask for; the README says who asks for each.
 const EXPECTED = new Set([
   // The ads, the consent form and the store review.
@@ -30,6 +61,8 @@ const EXPECTED = new Set([
   'android.permission.ACCESS_ADSERVICES_AD_ID',
   'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
   'android.permission.ACCESS_ADSERVICES_TOPICS',
+  // The foreground service of a run that goes on with the app not in front.
+  ...BACKGROUND_RUN_PERMISSIONS,
 ]);
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
@@ -116,10 +149,9 @@ function adsSdk() {
   return { version: String(pkg.sdkVersions.android.googleMobileAds), backend };
 }
 
-const app = await parseManifest(
-  readFileSync(path.join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8'),
-);
-const problems = [];
+const appXml = readFileSync(path.join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8');
+const app = await parseManifest(appXml);
+const problems = [...checkBackgroundRunService(appXml)];
 const contributions = [];
 const read = [];
 for (const [dir, name] of await autolinkedLibraries()) {

@@ -57,6 +57,7 @@ jest.mock('./platform/ad_unit_ids', () => ({
 }));
 jest.mock('./platform/consent', () => ({ consentPlatform: {} }));
 jest.mock('./platform/audio_player', () => ({ createBeepPlayer: () => ({}) }));
+jest.mock('./platform/background_run', () => ({ backgroundRun: {} }));
 
 // expo-screen-orientation's OrientationLock.PORTRAIT: upright and upside down (PORTRAIT_UP is 3).
 const PORTRAIT = 2;

@@ -19,6 +19,7 @@ import { adUnitIds } from './platform/ad_unit_ids';
 import { AdOverlayHost, mobileAds } from './platform/ads';
 import { onAppReturn, requestAppExit } from './platform/app_exit';
 import { createBeepPlayer } from './platform/audio_player';
+import { backgroundRun } from './platform/background_run';
 import { subscribeBackGesture } from './platform/back_gesture';
 import { type BackDispatcher, createBackDispatcher } from './navigation/back_dispatcher';
 import { BackDispatcherContext } from './navigation/back_layer';
@@ -67,6 +68,7 @@ function createAppServices(): AppServices {
   };
   const timeScreenServices: TimeScreenServices = {
     createAudioPlayer: createBeepPlayer,
+    backgroundRun,
     ads,
     adUnitIds,
     NativeAdView,

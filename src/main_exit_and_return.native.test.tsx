@@ -68,6 +68,11 @@ jest.mock('./platform/consent', () => ({
 jest.mock('./platform/audio_player', () => ({
   createBeepPlayer: () => mockDevice().createBeepPlayer(),
 }));
+jest.mock('./platform/background_run', () => ({
+  get backgroundRun() {
+    return mockDevice().backgroundRun;
+  },
+}));
 
 const LAUNCH_NUM = 'SharedPrefKeys.launchNum';
 const storedLaunchNum = async () => (await openPreferencesStore()).get(LAUNCH_NUM);
@@ -165,6 +170,7 @@ describe('Exit on Android', () => {
       await advance(runFor);
       expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
       expect(player.plays).toBe(beepsBeforeExit);
+      expect(fakeDevice.backgroundRun.calls.at(-1)).toBe('start');
 
       await pressBack();
       await settle();
@@ -178,6 +184,8 @@ describe('Exit on Android', () => {
       expect(jest.getTimerCount()).toBe(0);
       expect(appOpenAd.disposed).toBe(true);
       expect(ads.nativeAds[start - 1]!.disposed).toBe(true);
+      // The run's foreground service goes with the start that Exit ended.
+      expect(fakeDevice.backgroundRun.calls).toEqual(Array(start).fill(['start', 'stop']).flat());
 
       await emitAppState('background');
       await advance(60_000);

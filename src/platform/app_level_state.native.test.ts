@@ -10,6 +10,7 @@ import {
   SHOW_ERROR,
 } from '../test_support/fake_android_native';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { FakeBackgroundRun, RUN_NOTICE } from '../test_support/fake_background_run';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { onFreshAndroid } from '../test_support/fresh_android';
 import { MemoryPreferences } from '../test_support/memory_preferences';
@@ -328,6 +329,8 @@ describe('the timer screen on Android', () => {
       const mount = () => {
         const state = new _TimeScreenState({
           audioPlayer: new FakeAudioPlayer(),
+          backgroundRun: new FakeBackgroundRun(),
+          backgroundRunNotice: RUN_NOTICE,
           ads,
           adUnitIds: { interstitial: 'interstitial-unit', appOpen: 'app-open-unit', native: 'n' },
           timerHost: new FakeTimerHost(),

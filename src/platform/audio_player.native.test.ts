@@ -7,6 +7,7 @@ import {
 import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
 import { FakeAds } from '../test_support/fake_ads';
+import { FakeBackgroundRun, RUN_NOTICE } from '../test_support/fake_background_run';
 import { FakeTimerHost, flushPromises } from '../test_support/fake_timer_host';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import type { AudioPlayer } from './audio_player';
@@ -125,6 +126,8 @@ function timerScreen() {
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: host,
+    backgroundRun: new FakeBackgroundRun(),
+    backgroundRunNotice: RUN_NOTICE,
     inAppReviewManager: new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),

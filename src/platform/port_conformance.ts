@@ -16,6 +16,8 @@ export type PortConformance = [
   Conforms<typeof import('./audio_player'), typeof import('./audio_player.web')>,
   Conforms<typeof import('./back_gesture'), typeof import('./back_gesture.native')>,
   Conforms<typeof import('./back_gesture'), typeof import('./back_gesture.web')>,
+  Conforms<typeof import('./background_run'), typeof import('./background_run.native')>,
+  Conforms<typeof import('./background_run'), typeof import('./background_run.web')>,
   Conforms<typeof import('./consent'), typeof import('./consent.native')>,
   Conforms<typeof import('./consent'), typeof import('./consent.web')>,
   Conforms<typeof import('./device_locale'), typeof import('./device_locale.native')>,

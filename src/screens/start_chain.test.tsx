@@ -9,6 +9,7 @@ import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { ScreenChain } from '../navigation/screen_navigator';
 import { FakeAds, FakeFullScreenAd, LOAD_ERROR } from '../test_support/fake_ads';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { FakeBackgroundRun } from '../test_support/fake_background_run';
 import { FakeConsent } from '../test_support/fake_consent';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { render as renderStrict } from '../test_support/render';
@@ -44,6 +45,7 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
   };
   const timeScreenServices: TimeScreenServices = {
     createAudioPlayer: () => new FakeAudioPlayer(),
+    backgroundRun: new FakeBackgroundRun(),
     ads,
     adUnitIds,
     NativeAdView: () => null,

@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 import type { AppState as AdsAppState } from '../platform/ads';
 import { FakeAds } from './fake_ads';
 import { FakeAudioPlayer } from './fake_audio_player';
+import { FakeBackgroundRun } from './fake_background_run';
 import { FakeConsent } from './fake_consent';
 
 /** The ads SDK, whose app-state stream follows React Native's AppState as the Android one does. */
@@ -22,6 +23,7 @@ export class DeviceAds extends FakeAds {
 export const fakeDevice = {
   ads: new DeviceAds(),
   consent: new FakeConsent(),
+  backgroundRun: new FakeBackgroundRun(),
   players: [] as FakeAudioPlayer[],
   createBeepPlayer(): FakeAudioPlayer {
     const player = new FakeAudioPlayer();

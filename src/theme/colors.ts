@@ -48,6 +48,8 @@ export const colors = {
   spinner: palette.blue500,
   /** The colour the Material theme is generated from. */
   seed: palette.blue500,
+  /** The accent of Android's ongoing notification while a run goes on. */
+  runNotification: palette.blue500,
   exitButton: palette.steel,
   reviewStar: palette.yellow800,
   reviewNoButton: palette.grey200,

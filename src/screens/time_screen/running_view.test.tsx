@@ -4,6 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { FakeBackgroundRun, RUN_NOTICE } from '../../test_support/fake_background_run';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { _buildRunningState, MIN_PANEL_HEIGHT } from './running_view';
@@ -18,6 +19,8 @@ async function renderRun(roundCount = 100, clock = () => T0) {
   const host = new FakeTimerHost();
   const state = new _TimeScreenState({
     audioPlayer: new FakeAudioPlayer(),
+    backgroundRun: new FakeBackgroundRun(),
+    backgroundRunNotice: RUN_NOTICE,
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: host,

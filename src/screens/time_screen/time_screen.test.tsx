@@ -9,6 +9,7 @@ import { createBackDispatcher } from '../../navigation/back_dispatcher';
 import { BackDispatcherContext } from '../../navigation/back_layer';
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { FakeBackgroundRun } from '../../test_support/fake_background_run';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { FakeWallClock, napThroughPowerButton } from '../../test_support/fake_wall_clock';
@@ -39,8 +40,10 @@ async function renderScreen(
   const back: (() => void)[] = [];
   const ads = new FakeAds();
   const exits = jest.fn();
+  const backgroundRun = new FakeBackgroundRun();
   const services: TimeScreenServices = {
     createAudioPlayer: () => audio,
+    backgroundRun,
     ads,
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     NativeAdView: () => <Text>Native test ad</Text>,
@@ -67,7 +70,7 @@ async function renderScreen(
     act(async () => {
       host.advance(ms);
     });
-  return { host, wall, audio, back, tick, prefs, ads, exits };
+  return { host, wall, audio, back, tick, prefs, ads, exits, backgroundRun };
 }
 
 const picker = (name: string) => screen.getByRole('adjustable', { name });
@@ -156,6 +159,17 @@ describe('TimeScreen', () => {
     expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
     expect(picker('Count').props['aria-valuenow']).toBe(2);
     expect(picker('Rest Interval Seconds').props['aria-valuenow']).toBe(5);
+  });
+
+  it('keeps a run going with the app not in front under the translated notice, until STOP', async () => {
+    const { backgroundRun } = await renderScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    expect(backgroundRun.calls).toEqual(['start']);
+    expect(backgroundRun.notices).toEqual([
+      { title: en.RUN_NOTIFICATION_TITLE, text: en.RUN_NOTIFICATION_TEXT },
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'STOP' })));
+    expect(backgroundRun.calls).toEqual(['start', 'stop']);
   });
 
   it('freezes on the final values after the last rest and rings', async () => {

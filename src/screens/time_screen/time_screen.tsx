@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { InAppReviewDialogWidget } from '../../in_app_review/in_app_review_dialog_widget';
@@ -13,10 +14,16 @@ import { _TimeScreenState } from './time_screen_state';
 /** The main screen: the set-up view while idle, the running view during a run. */
 export function TimeScreen() {
   const services = useTimeScreenServices();
+  const { t } = useTranslation();
   const state = useStateHolder(
     () =>
       new _TimeScreenState({
         audioPlayer: services.createAudioPlayer(),
+        backgroundRun: services.backgroundRun,
+        backgroundRunNotice: {
+          title: t('RUN_NOTIFICATION_TITLE'),
+          text: t('RUN_NOTIFICATION_TEXT'),
+        },
         ads: services.ads,
         adUnitIds: services.adUnitIds,
         timerHost: services.timerHost,

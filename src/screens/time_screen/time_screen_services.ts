@@ -3,12 +3,14 @@ import type { InAppReviewManager } from '../../in_app_review/in_app_review_manag
 import type { AdUnitIds, MobileAds, NativeAdViewProps } from '../../platform/ads';
 import type { RequestAppExit } from '../../platform/app_exit';
 import type { AudioPlayer } from '../../platform/audio_player';
+import type { BackgroundRun } from '../../platform/background_run';
 import type { ClockTime } from '../../time/micros';
 import type { TimerHost } from '../../timers/periodic_timer';
 
 /** What the timer screen takes from the platform; the root view gives the real ones, tests fakes. */
 export interface TimeScreenServices {
   createAudioPlayer: () => AudioPlayer;
+  backgroundRun: BackgroundRun;
   /** Already behind the consent rule for ad requests. */
   ads: MobileAds;
   adUnitIds: AdUnitIds;

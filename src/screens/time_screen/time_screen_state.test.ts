@@ -1,6 +1,7 @@
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAds, FakeFullScreenAd } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { FakeBackgroundRun, RUN_NOTICE } from '../../test_support/fake_background_run';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
 import {
@@ -27,8 +28,11 @@ function setup(
   const wall = new FakeWallClock(host, T0 / 1000);
   const audio = new FakeAudioPlayer();
   const ads = new FakeAds();
+  const backgroundRun = new FakeBackgroundRun();
   const state = new _TimeScreenState({
     audioPlayer: audio,
+    backgroundRun,
+    backgroundRunNotice: RUN_NOTICE,
     ads,
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: clocks === 'phone' ? wall.timerHost() : host,
@@ -41,7 +45,7 @@ function setup(
   Object.assign(state, settings);
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
-  return { host, wall, audio, ads, state, rebuilds };
+  return { host, wall, audio, ads, backgroundRun, state, rebuilds };
 }
 
 /** Ticks until the phase changes; returns how many ticks the phase lasted. */
@@ -526,5 +530,108 @@ describe('dispose', () => {
     native.loaded();
     expect([appOpen.disposed, native.disposed]).toEqual([true, true]);
     expect(state.exitAdManager.isAdLoaded.value).toBe(false);
+  });
+});
+
+describe('the run with the app not in front', () => {
+  type Ctx = ReturnType<typeof setup>;
+  /** 1 round of 1 s: the last rest ends after 21 ticks, the tenth beep's period 15 s later. */
+  const RUN_MS = 21 * 50;
+  const ALARM_MS = 15_000;
+
+  it('START begins it once, with the notice; a second START while the run goes on begins no second', () => {
+    const { state, backgroundRun } = setup();
+    state._onStartSelected();
+    state._onStartSelected();
+    expect(backgroundRun.calls).toEqual(['start']);
+    expect(backgroundRun.notices).toEqual([RUN_NOTICE]);
+  });
+
+  it.each([
+    ['0 rounds', { roundCount: 0 }],
+    ['no work time', { workSeconds: 0 }],
+  ])('a refused START (%s) begins nothing', (_name, settings) => {
+    const { state, backgroundRun } = setup(settings);
+    state._onStartSelected();
+    expect(backgroundRun.calls).toEqual([]);
+    state._onStopSelected();
+    state.dispose();
+    expect(backgroundRun.calls).toEqual([]);
+  });
+
+  it('lasts through the whole alarm and ends when the tenth beep has had its 1.5 s', async () => {
+    const { state, host, audio, backgroundRun } = setup({ workSeconds: 1 });
+    state._onStartSelected();
+    await host.advanceAsync(RUN_MS);
+    expect(audio.plays).toBe(1);
+    await host.advanceAsync(ALARM_MS - 100);
+    expect(audio.plays).toBe(10);
+    expect(backgroundRun.calls).toEqual(['start']);
+    await host.advanceAsync(100);
+    expect(state.alarmTimer!.isActive).toBe(false);
+    expect(backgroundRun.calls).toEqual(['start', 'stop']);
+  });
+
+  const ends: [string, (ctx: Ctx) => Promise<void>][] = [
+    [
+      'STOP mid-run',
+      async ({ state, host }) => {
+        await host.advanceAsync(500);
+        state._onStopSelected();
+      },
+    ],
+    [
+      'STOP while the alarm beeps',
+      async ({ state, host }) => {
+        await host.advanceAsync(RUN_MS + 4_000);
+        state._onStopSelected();
+      },
+    ],
+    [
+      'the end of the alarm',
+      async ({ host }) => {
+        await host.advanceAsync(RUN_MS + ALARM_MS);
+      },
+    ],
+    [
+      'Exit mid-run',
+      async ({ state, host }) => {
+        await host.advanceAsync(500);
+        state.dispose();
+      },
+    ],
+    [
+      'Exit while the alarm beeps',
+      async ({ state, host }) => {
+        await host.advanceAsync(RUN_MS + 4_000);
+        state.dispose();
+      },
+    ],
+  ];
+
+  it.each(ends)(
+    '%s ends it exactly once; STOP and Exit after that end nothing more',
+    async (_name, end) => {
+      const ctx = setup({ workSeconds: 1 });
+      ctx.state.initState();
+      ctx.state._onStartSelected();
+      await end(ctx);
+      expect(ctx.backgroundRun.calls).toEqual(['start', 'stop']);
+      await ctx.host.advanceAsync(60_000);
+      ctx.state._onStopSelected();
+      ctx.state.dispose();
+      expect(ctx.backgroundRun.calls).toEqual(['start', 'stop']);
+    },
+  );
+
+  it('a new run after STOP begins it again', async () => {
+    const { state, host, backgroundRun } = setup({ workSeconds: 1 });
+    state._onStartSelected();
+    await host.advanceAsync(500);
+    state._onStopSelected();
+    state._onStartSelected();
+    expect(backgroundRun.calls).toEqual(['start', 'stop', 'start']);
+    await host.advanceAsync(RUN_MS + ALARM_MS);
+    expect(backgroundRun.calls).toEqual(['start', 'stop', 'start', 'stop']);
   });
 });

@@ -8,6 +8,7 @@ import type {
 import type { TimeCount } from '../../models/time_count';
 import type { AdUnitIds, MobileAds, NativeAd } from '../../platform/ads';
 import type { AudioPlayer } from '../../platform/audio_player';
+import type { BackgroundRun, BackgroundRunNotice } from '../../platform/background_run';
 import { colors } from '../../theme/colors';
 import {
   type ClockTime,
@@ -34,6 +35,9 @@ export const REVIEW_PROMPT_DELAY_MS = 500;
 
 export interface TimeScreenDeps {
   audioPlayer: AudioPlayer;
+  /** Keeps a run and its alarm going while the app is not in front. */
+  backgroundRun: BackgroundRun;
+  backgroundRunNotice: BackgroundRunNotice;
   /** Already behind the consent rule for ad requests. */
   ads: MobileAds;
   adUnitIds: AdUnitIds;
@@ -91,6 +95,10 @@ export class _TimeScreenState implements ReviewDialogHost {
   exitSheetContent: ExitSheetContent | undefined;
 
   readonly timerHost: TimerHost;
+  private readonly backgroundRun: BackgroundRun;
+  private readonly backgroundRunNotice: BackgroundRunNotice;
+  /** From a successful START until the alarm has finished, STOP or Exit. */
+  private isBackgroundRunOn = false;
   private readonly ads: MobileAds;
   private readonly adUnitIds: AdUnitIds;
   private readonly clock: () => ClockTime;
@@ -101,6 +109,8 @@ export class _TimeScreenState implements ReviewDialogHost {
 
   constructor(deps: TimeScreenDeps) {
     this.audioPlayer = deps.audioPlayer;
+    this.backgroundRun = deps.backgroundRun;
+    this.backgroundRunNotice = deps.backgroundRunNotice;
     this.ads = deps.ads;
     this.adUnitIds = deps.adUnitIds;
     this.exitAdManager = new ExitAdManager(deps.ads, deps.adUnitIds.native);
@@ -213,6 +223,8 @@ export class _TimeScreenState implements ReviewDialogHost {
       );
       this.tickTimer = startPeriodicTimer(TICK_MS, this._updateTimer, this.timerHost);
     });
+    this.isBackgroundRunOn = true;
+    this.backgroundRun.start(this.backgroundRunNotice);
   };
 
   readonly _updateTimer = (moreDue = false): void => {
@@ -245,6 +257,7 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly _onStopSelected = (): void => {
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
+    this.endBackgroundRun();
     void this.audioPlayer.stop();
     this.setState(() => (this.isRunning = false));
   };
@@ -262,6 +275,8 @@ export class _TimeScreenState implements ReviewDialogHost {
         if (beepPending) return;
         if (beepCount >= ALARM_BEEPS) {
           timer.cancel();
+          // The run's work is done once the last beep has had its time to sound.
+          this.endBackgroundRun();
           return;
         }
         beepPending = true;
@@ -274,6 +289,12 @@ export class _TimeScreenState implements ReviewDialogHost {
       'resume',
     );
     this.alarmTimer = timer;
+  }
+
+  private endBackgroundRun(): void {
+    if (!this.isBackgroundRunOn) return;
+    this.isBackgroundRunOn = false;
+    this.backgroundRun.stop();
   }
 
   /** Resolves with whether the beep started. */
@@ -290,6 +311,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.timerHost.clearTimeout(this.reviewDelay);
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
+    this.endBackgroundRun();
     this.appLifecycleReactor?.dispose();
     this.audioPlayer.release();
     this.exitAdManager.dispose();

@@ -1,0 +1,251 @@
+import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
+import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
+import { FakeAds } from '../test_support/fake_ads';
+import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import {
+  type FakeBackgroundDevice,
+  mergedServiceManifest,
+  onFreshDevice,
+} from '../test_support/fake_background_actions_native';
+import { RUN_NOTICE } from '../test_support/fake_background_run';
+import { flushPromises } from '../test_support/fake_timer_host';
+import { MemoryPreferences } from '../test_support/memory_preferences';
+import type { BackgroundRun } from './background_run';
+
+const loadPort = () =>
+  jest.requireActual<typeof import('./background_run.native')>('./background_run.native')
+    .backgroundRun;
+
+function onAndroid(test: (device: FakeBackgroundDevice, port: BackgroundRun) => Promise<void>) {
+  return onFreshDevice(loadPort, test);
+}
+
+/** The timer screen over the device's timers, with 2 rounds of 10 s work and 5 s rest: 30 s. */
+function timerScreen(device: FakeBackgroundDevice, backgroundRun: BackgroundRun) {
+  const audio = new FakeAudioPlayer();
+  const state = new _TimeScreenState({
+    audioPlayer: audio,
+    backgroundRun,
+    backgroundRunNotice: RUN_NOTICE,
+    ads: new FakeAds(),
+    adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
+    timerHost: device.timers,
+    inAppReviewManager: new InAppReviewManager({
+      sharedPrefModel: new MemoryPreferences().model(),
+      inAppReview: jest.fn(),
+    }),
+    clock: () => 0,
+  });
+  state.initState();
+  Object.assign(state, { roundCount: 2, workSeconds: 10, restSeconds: 5 });
+  // When each beep starts, in ms of the device's monotonic clock from START.
+  const beepsAt: number[] = [];
+  let startedAt = 0;
+  const play = audio.playFromStart.bind(audio);
+  audio.playFromStart = () => {
+    beepsAt.push(device.timers.now() - startedAt);
+    play();
+  };
+  const pressStart = () => {
+    startedAt = device.timers.now();
+    state._onStartSelected();
+  };
+  return { state, audio, beepsAt, pressStart };
+}
+
+/** Lets the native side and JavaScript answer each other until nothing is left to answer. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await flushPromises();
+}
+
+const RUN_MS = 30_000;
+const ON_TIME = Array.from({ length: 10 }, (_, k) => RUN_MS + k * 1500);
+// The alarm's timer ends 1.5 s after the tenth beep.
+const ALARM_END_MS = RUN_MS + 15_000;
+
+const ways: [string, (device: FakeBackgroundDevice) => void][] = [
+  ['a music app comes to the front', (device) => device.leaveApp()],
+  ['the power button locks the phone', (device) => device.powerButton()],
+  ['an app-open ad covers the app', (device) => device.leaveApp()],
+];
+
+describe('a run on Android while the app is not in front', () => {
+  it('keeps the service manifest the library and the app plugin make together', () => {
+    const manifest = mergedServiceManifest();
+    expect(manifest.serviceName).toBe('com.asterinet.react.bgactions.RNBackgroundActionsTask');
+    expect(manifest.serviceTypes).toEqual(['specialUse']);
+    expect(manifest.specialUseSubtype).toMatch(/\w{8,}/);
+    expect(manifest.permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+      ]),
+    );
+  });
+
+  it.each(ways)(
+    'when %s: every phase on schedule and ten beeps on time, then the service goes',
+    (_way, leave) =>
+      onAndroid(async (device, port) => {
+        const { state, beepsAt, pressStart } = timerScreen(device, port);
+        pressStart();
+        await device.pass(50);
+        expect(device.service).toBe('foreground');
+        expect(device.serviceType).toBe('specialUse');
+        expect(device.notification).toEqual({ ...RUN_NOTICE, inShade: false });
+        expect(device.wakeLockHeld).toBe(true);
+
+        leave(device);
+        await device.pass(12_000 - 50);
+        expect([state.currentRound, state.isWorkPhase]).toEqual([1, false]);
+        await device.pass(RUN_MS - 12_000);
+        expect(beepsAt).toEqual([RUN_MS]);
+        await device.pass(ALARM_END_MS - RUN_MS - 10);
+        expect(beepsAt).toEqual(ON_TIME);
+        expect(device.service).toBe('foreground');
+
+        await device.pass(20);
+        expect(device.service).toBe('none');
+        expect(device.notification).toBeUndefined();
+        expect([device.wakeLockHeld, device.activeTasks.size]).toEqual([false, 0]);
+        // With nothing left to run, the paused app's timers stand still again.
+        expect(device.timersRun).toBe(false);
+        device.returnToApp();
+        await device.pass(60_000);
+        expect(beepsAt).toEqual(ON_TIME);
+        expect(device.crashes).toEqual([]);
+        state.dispose();
+      }),
+  );
+
+  it('was silent until the app came back before: the phone stops the timers of a paused app', () =>
+    onAndroid(async (device) => {
+      const nothing: BackgroundRun = { start: () => undefined, stop: () => undefined };
+      const { state, beepsAt, pressStart } = timerScreen(device, nothing);
+      pressStart();
+      device.leaveApp();
+      await device.pass(5 * 60_000);
+      expect([state.currentRound, state.isWorkPhase, beepsAt]).toEqual([1, true, []]);
+      device.returnToApp();
+      await device.pass(50);
+      expect(beepsAt).toEqual([5 * 60_000]);
+      state.dispose();
+    }));
+
+  it('shows the notice in the shade where notifications are allowed, and the service runs either way', () =>
+    onAndroid(async (device, port) => {
+      device.notificationsAllowed = true;
+      port.start(RUN_NOTICE);
+      await settle();
+      expect(device.notification).toEqual({ ...RUN_NOTICE, inShade: true });
+      expect(device.startedTasks).toEqual(['IntervalRun1']);
+      port.stop();
+      await settle();
+      expect(device.service).toBe('none');
+    }));
+
+  it('STOP in the app ends the service and its task; later time away stands still', () =>
+    onAndroid(async (device, port) => {
+      const { state, beepsAt, pressStart } = timerScreen(device, port);
+      pressStart();
+      await device.pass(3_000);
+      state._onStopSelected();
+      await device.pass(50);
+      expect([device.service, device.activeTasks.size, device.wakeLockHeld]).toEqual([
+        'none',
+        0,
+        false,
+      ]);
+      expect(device.calls.filter((c) => c === 'RNBackgroundActions.stop')).toHaveLength(1);
+      device.leaveApp();
+      await device.pass(60_000);
+      expect(device.timersRun).toBe(false);
+      expect(beepsAt).toEqual([]);
+      state.dispose();
+      expect(device.crashes).toEqual([]);
+    }));
+
+  it('a STOP before the service has come up stops it only once it has posted its notification', () =>
+    onAndroid(async (device, port) => {
+      device.holdServiceStarts = true;
+      port.start(RUN_NOTICE);
+      await settle();
+      expect(device.service).toBe('awaitingForeground');
+      port.stop();
+      await settle();
+      // Stopping it now would crash the app.
+      expect(device.calls).toEqual(['RNBackgroundActions.start']);
+      device.letServiceStartsThrough();
+      await settle();
+      expect([device.service, device.activeTasks.size]).toEqual(['none', 0]);
+      expect(device.crashes).toEqual([]);
+    }));
+
+  it('START, STOP and START again before the first service came up: one service, for the second run', () =>
+    onAndroid(async (device, port) => {
+      device.holdServiceStarts = true;
+      port.start(RUN_NOTICE);
+      await settle();
+      port.stop();
+      port.start({ title: 'second', text: 'run' });
+      await settle();
+      device.letServiceStartsThrough();
+      await settle();
+      device.letServiceStartsThrough();
+      await settle();
+      expect(device.service).toBe('foreground');
+      expect(device.notification).toMatchObject({ title: 'second', text: 'run' });
+      expect(device.activeTasks.size).toBe(1);
+      port.start(RUN_NOTICE);
+      await settle();
+      expect(device.calls.filter((c) => c === 'RNBackgroundActions.start')).toHaveLength(2);
+      port.stop();
+      await settle();
+      expect([device.service, device.activeTasks.size]).toEqual(['none', 0]);
+      expect(device.crashes).toEqual([]);
+    }));
+
+  it('gives up on a service that Android stopped before its task began, so the next run gets one', () =>
+    onAndroid(async (device, port) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        device.allowStartForeground = false;
+        port.start(RUN_NOTICE);
+        await settle();
+        expect([device.service, device.startedTasks]).toEqual(['none', []]);
+        device.allowStartForeground = true;
+        port.stop();
+        port.start(RUN_NOTICE);
+        await settle();
+        expect(device.service).toBe('none');
+        jest.advanceTimersByTime(10_000);
+        await settle();
+        expect(device.service).toBe('foreground');
+        expect(device.startedTasks).toEqual(['IntervalRun2']);
+        port.stop();
+        await settle();
+        expect(device.service).toBe('none');
+        expect(device.crashes).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    }));
+
+  it('Home right after START: Android refuses the service, and the next START gets one', () =>
+    onAndroid(async (device, port) => {
+      const { state, pressStart } = timerScreen(device, port);
+      pressStart();
+      device.leaveApp();
+      await device.pass(50);
+      expect(device.service).toBe('none');
+      device.returnToApp();
+      state._onStopSelected();
+      pressStart();
+      await device.pass(50);
+      expect(device.service).toBe('foreground');
+      state.dispose();
+      await device.pass(50);
+      expect(device.service).toBe('none');
+      expect(device.crashes).toEqual([]);
+    }));
+});

@@ -1,0 +1,107 @@
+import BackgroundService, { type BackgroundTaskOptions } from 'react-native-background-actions';
+import { createLogger } from '../logging/logger';
+import { colors } from '../theme/colors';
+import type { BackgroundRun, BackgroundRunNotice } from './background_run';
+
+// React Native stops every JavaScript timer while the activity is paused (another app in
+// front, the screen locked, a full-screen ad), unless a headless JS task runs: then they
+// go on. The library runs the app's own JavaScript as such a task under a foreground
+// service, whose wake lock keeps the processor awake with the screen off.
+
+const log = createLogger('BackgroundRun');
+
+const TASK_NAME = 'IntervalRun';
+// A small icon is required; Android's own alarm clock needs no drawable of the app's.
+const ICON = { name: 'ic_lock_idle_alarm', type: 'drawable', package: 'android' };
+// Android gives a service started this way a few seconds to post its notification, or
+// ends the app; the task begins right after. One that has not begun within 10 s never will.
+const BEGIN_LIMIT_MS = 10_000;
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+function within(promise: Promise<void>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    void promise.then(() => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+function stopService(): Promise<void> {
+  return BackgroundService.stop().catch((error: unknown) => {
+    log.debug(`the service did not stop: ${String(error)}`);
+  });
+}
+
+/** One run's service, from the start request until it is gone again. */
+class ServiceRun {
+  private readonly stopRequest = deferred();
+  private stopped = false;
+
+  constructor(private readonly notice: BackgroundRunNotice) {}
+
+  stop(): void {
+    this.stopped = true;
+    this.stopRequest.resolve();
+  }
+
+  /** Settles once the service is gone, or never came. */
+  async live(): Promise<void> {
+    if (this.stopped) return;
+    const began = deferred();
+    // The headless task lasts until the library's stop() ends it. This promise never
+    // settles: if it did, the library would stop whatever service is current by then.
+    const task = () => {
+      began.resolve();
+      return new Promise<void>(() => undefined);
+    };
+    const options: BackgroundTaskOptions = {
+      taskName: TASK_NAME,
+      taskTitle: this.notice.title,
+      taskDesc: this.notice.text,
+      taskIcon: ICON,
+      color: colors.runNotification,
+      foregroundServiceType: ['specialUse'],
+    };
+    try {
+      await BackgroundService.start(task, options);
+    } catch (error) {
+      log.debug(`the service did not start: ${String(error)}`);
+      return;
+    }
+    if (!(await within(began.promise, BEGIN_LIMIT_MS))) {
+      log.debug('the service never began its task');
+      await stopService();
+      return;
+    }
+    // Stopping before the task began would stop a service that has not yet called
+    // startForeground, which Android punishes with a crash.
+    await this.stopRequest.promise;
+    await stopService();
+  }
+}
+
+let current: ServiceRun | undefined;
+// The last run's end. The library serves one service at a time: its start stops any
+// service still up, also one that has not yet posted its notification, and a previous
+// run's stop that came after it would end the new run's service.
+let previousEnd: Promise<void> = Promise.resolve();
+
+export const backgroundRun: BackgroundRun = {
+  start(notice) {
+    if (current) return;
+    const run = new ServiceRun(notice);
+    current = run;
+    previousEnd = previousEnd.then(() => run.live());
+  },
+  stop() {
+    current?.stop();
+    current = undefined;
+  },
+};

@@ -1,0 +1,18 @@
+/** The ongoing notification that tells the user a run goes on while the app is not in front. */
+export interface BackgroundRunNotice {
+  title: string;
+  text: string;
+}
+
+/**
+ * Keeps a run's timers and its alarm going while another app is in front or the screen is
+ * locked, for as long as the process lives. One at a time: a start while one is on does
+ * nothing, and so does a stop while none is.
+ */
+export interface BackgroundRun {
+  /** Only from the user's press in the app: Android starts the service only while it is in front. */
+  start(notice: BackgroundRunNotice): void;
+  stop(): void;
+}
+
+export declare const backgroundRun: BackgroundRun;
