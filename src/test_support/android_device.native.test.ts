@@ -90,10 +90,13 @@ describe('the phone of the Android tests', () => {
       async (native) => {
         const heard: string[] = [];
         const device = new AndroidDevice(native, {
-          activityPauses: () => heard.push('pause'),
-          activityResumes: () => heard.push('resume'),
-          interruptionStarts: (kind) => heard.push(`${kind} starts`),
-          interruptionEnds: () => heard.push('call ends'),
+          audio: {
+            foregroundService: false,
+            activityPauses: () => heard.push('pause'),
+            activityResumes: () => heard.push('resume'),
+            interruptionStarts: (kind) => heard.push(`${kind} starts`),
+            interruptionEnds: () => heard.push('call ends'),
+          },
         });
         await device.callComesIn();
         await device.callEnds();

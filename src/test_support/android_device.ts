@@ -13,10 +13,23 @@ import type { Interruption } from './fake_expo_audio_native';
 
 /** What the phone needs of expo-audio's faked native module. */
 interface AudioSide {
+  foregroundService: boolean;
   activityPauses(): void;
   activityResumes(): void;
   interruptionStarts(kind: Interruption): void;
   interruptionEnds(): void;
+}
+
+/** What the phone needs of react-native-background-actions' faked native side. */
+interface BackgroundSide {
+  activityResumed: boolean;
+  screenOn: boolean;
+  onTasks(listener: (running: number) => void): () => void;
+}
+
+export interface PhoneParts {
+  audio?: AudioSide;
+  background?: BackgroundSide;
 }
 
 /** Sinon's clock behind Jest's modern fake timers (`@sinonjs/fake-timers`). */
@@ -45,25 +58,32 @@ export class AndroidDevice {
   private unseen = 0;
   private inFrontBeforeCall = false;
   private readonly fakeNow: () => number;
-  private readonly stopListening: () => void;
+  private readonly stopListening: (() => void)[];
+  private readonly audio?: AudioSide;
+  private readonly background?: BackgroundSide;
 
   constructor(
     readonly native: FakeAndroidNative,
-    private readonly audio?: AudioSide,
+    { audio, background }: PhoneParts = {},
   ) {
+    this.audio = audio;
+    this.background = background;
     const fakeNow = performance.now.bind(performance);
     this.fakeNow = fakeNow;
     // The monotonic clock goes on while the timers stand still; the fake one only moves with them.
     performance.now = () => fakeNow() + this.unseen;
-    this.stopListening = native.onActivity((status) =>
-      status === 'active' ? this.resumed() : this.paused(),
-    );
+    this.stopListening = [
+      native.onActivity((status) => (status === 'active' ? this.resumed() : this.paused())),
+    ];
+    if (background) {
+      this.stopListening.push(background.onTasks((running) => this.tasksRunning(running)));
+    }
   }
 
   /** Gives performance.now back to the fake timers. */
   dispose(): void {
     performance.now = this.fakeNow;
-    this.stopListening();
+    this.stopListening.forEach((stop) => stop());
   }
 
   /**
@@ -106,7 +126,7 @@ export class AndroidDevice {
 
   /** Back to the app from the launcher or the recent apps. */
   async comeBack(): Promise<void> {
-    this.screenOn = true;
+    this.setScreen(true);
     this.native.returnToApp();
     await flushMicrotasks();
   }
@@ -114,7 +134,7 @@ export class AndroidDevice {
   /** The power button: the activity in front pauses and the screen goes off. */
   async pressPower(): Promise<void> {
     this.native.leaveApp();
-    this.screenOn = false;
+    this.setScreen(false);
     await flushMicrotasks();
   }
 
@@ -167,12 +187,26 @@ export class AndroidDevice {
 
   /** expo-modules-core's AppContext forwards onHostPause to every module: expo-audio pauses its players. */
   private paused(): void {
+    if (this.background) this.background.activityResumed = false;
     this.audio?.activityPauses();
   }
 
   private resumed(): void {
+    if (this.background) this.background.activityResumed = true;
     this.audio?.activityResumes();
     this.timersMayRun();
+  }
+
+  private setScreen(on: boolean): void {
+    this.screenOn = on;
+    if (this.background) this.background.screenOn = on;
+  }
+
+  /** The service's task: the foreground service runs while it does (RNBackgroundActionsTask). */
+  private tasksRunning(running: number): void {
+    while (this.headlessTasks < running) this.headlessTaskStarts();
+    while (this.headlessTasks > running) this.headlessTaskEnds();
+    if (this.audio) this.audio.foregroundService = running > 0;
   }
 
   /**

@@ -172,6 +172,7 @@ export class FakeBackgroundDevice {
   /** Every task the service started, by key. */
   readonly startedTasks: string[] = [];
   private lastTaskId = 0;
+  private readonly taskListeners = new Set<(running: number) => void>();
   private readonly serviceTasks = new Set<number>();
   private currentIntent: Options | undefined;
   private readonly heldStarts: (() => void)[] = [];
@@ -261,6 +262,12 @@ export class FakeBackgroundDevice {
     this.activityResumed = true;
   }
 
+  /** The rest of the phone hears how many headless tasks run, each time that changes. */
+  onTasks(listener: (running: number) => void): () => void {
+    this.taskListeners.add(listener);
+    return () => this.taskListeners.delete(listener);
+  }
+
   letServiceStartsThrough(): void {
     this.heldStarts.splice(0).forEach((start) => start());
   }
@@ -332,6 +339,7 @@ export class FakeBackgroundDevice {
     const taskId = ++this.lastTaskId;
     this.activeTasks.add(taskId);
     this.serviceTasks.add(taskId);
+    this.taskListeners.forEach((listener) => listener(this.activeTasks.size));
     this.startedTasks.push(String(options.taskName));
     AppRegistry.startHeadlessTask(taskId, String(options.taskName), options);
   }
@@ -385,6 +393,7 @@ export class FakeBackgroundDevice {
   // HeadlessJsTaskContext.finishTask, then HeadlessJsTaskService.onHeadlessJsTaskFinish
   private finishTask(taskId: number): void {
     if (!this.activeTasks.delete(taskId)) return;
+    this.taskListeners.forEach((listener) => listener(this.activeTasks.size));
     if (
       this.serviceTasks.delete(taskId) &&
       this.serviceTasks.size === 0 &&

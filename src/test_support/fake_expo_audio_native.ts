@@ -214,6 +214,8 @@ class Phone {
 
   // The platform.
   private activityResumed = true;
+  /** A foreground service of the app runs; HardeningEnforcer lets such an app take the focus from the background. */
+  foregroundService = false;
   private interruption: Interruption | undefined;
   /** Our focus request as the focus stack holds it. */
   private request: 'none' | 'holding' | 'lost' | 'waiting' = 'none';
@@ -231,6 +233,7 @@ class Phone {
     this.shouldPlayInBackground = false;
     this.playsInSilentMode = true;
     this.activityResumed = true;
+    this.foregroundService = false;
     this.interruption = undefined;
     this.request = 'none';
     this.mediaButtonPlayer = undefined;
@@ -429,7 +432,7 @@ class Phone {
   //   (setAcceptsDelayedFocusGain), so it waits on the stack instead.
   private requestAudioFocus(): FocusResult {
     if (this.focusAcquired) return 'granted';
-    if (!this.activityResumed) return 'failed';
+    if (!this.activityResumed && !this.foregroundService) return 'failed';
     this.focusRequestRegistered = true;
     if (this.interruption === 'call') {
       this.request = 'waiting';
