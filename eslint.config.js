@@ -127,43 +127,30 @@ function nameProblem(file) {
   return `"${base}" is not in lower snake case (with .native or .web, .test or .e2e before the extension)`;
 }
 
-const fileNames = {
-  meta: { type: 'suggestion', schema: [] },
-  create(context) {
-    return {
-      Program(node) {
-        const problem = nameProblem(path.relative(root, context.filename));
-        if (problem) {
-          context.report({
-            node,
-            loc: { line: 1, column: 0 },
-            message: `File names: ${problem} (docs/CONTRIBUTING.md).`,
-          });
-        }
-      },
-    };
-  },
-};
+/** A rule over a file as a whole: `problem` says what is wrong with the file, if anything. */
+const fileRule = (problem) => ({
+  meta: { type: 'problem', schema: [] },
+  create: (context) => ({
+    Program(node) {
+      const message = problem(context.filename);
+      if (message) context.report({ node, loc: { line: 1, column: 0 }, message });
+    },
+  }),
+});
+
+const fileNames = fileRule((file) => {
+  const problem = nameProblem(path.relative(root, file));
+  return problem && `File names: ${problem} (docs/CONTRIBUTING.md).`;
+});
 
 // A folder of src on no floor would be one that every floor may import and
 // that may import every floor: it is put on one first.
-const onAFloor = {
-  meta: { type: 'problem', schema: [] },
-  create(context) {
-    return {
-      Program(node) {
-        const [first] = path.relative(path.join(root, 'src'), context.filename).split(path.sep);
-        const name = first.replace(/\.[jt]sx?$/, '');
-        if (floors.some((floor) => floor.includes(name))) return;
-        context.report({
-          node,
-          loc: { line: 1, column: 0 },
-          message: `Floors: ${place(name)} stands on no floor; give it one in eslint.config.js (docs/CONTRIBUTING.md).`,
-        });
-      },
-    };
-  },
-};
+const onAFloor = fileRule((file) => {
+  const [first] = path.relative(path.join(root, 'src'), file).split(path.sep);
+  const name = first.replace(/\.[jt]sx?$/, '');
+  if (floors.some((floor) => floor.includes(name))) return undefined;
+  return `Floors: ${place(name)} stands on no floor; give it one in eslint.config.js (docs/CONTRIBUTING.md).`;
+});
 
 const house = { rules: { 'file-names': fileNames, 'on-a-floor': onAFloor } };
 
