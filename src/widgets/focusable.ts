@@ -1,0 +1,4 @@
+/** What can take the focus: a control's view. */
+export interface Focusable {
+  focus(): void;
+}
