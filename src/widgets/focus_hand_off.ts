@@ -1,6 +1,6 @@
 import { type RefObject, useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
-import type { Focusable } from './focusable';
+import { type Focusable, MOVED_FOCUS } from './focusable';
 
 /**
  * A hand-off of the focus between controls that take each other's place: one
@@ -20,7 +20,7 @@ export function createFocusHandOff(): (ref: RefObject<Focusable | null>) => void
       const element: unknown = ref.current;
       if (handing) {
         handing = false;
-        ref.current?.focus();
+        ref.current?.focus(MOVED_FOCUS);
       }
       return () => {
         // A deletion's clean-up runs before the new controls' effects, in the same commit.

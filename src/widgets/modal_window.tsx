@@ -5,7 +5,7 @@ import {
   SafeAreaProvider,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
-import type { Focusable } from './focusable';
+import { type Focusable, MOVED_FOCUS } from './focusable';
 
 interface Props extends Omit<ModalProps, 'children'> {
   /** The content, given the insets of the system bars over the Modal's window. */
@@ -61,7 +61,7 @@ function useWebModalFocus(initialFocus: RefObject<Focusable | null> | undefined)
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     opener.current ??= document.activeElement;
-    initialFocus?.current?.focus();
+    initialFocus?.current?.focus(MOVED_FOCUS);
   }, [initialFocus]);
   // A passive effect's clean-up runs once the modal has left the page, and
   // with it react-native-web's focus trap, which would pull the focus back in.
@@ -71,7 +71,7 @@ function useWebModalFocus(initialFocus: RefObject<Focusable | null> | undefined)
       const element = opener.current;
       // Focus that went with the modal comes back; focus taken since by something else stays.
       const lost = document.activeElement === null || document.activeElement === document.body;
-      if (lost && element instanceof HTMLElement && element.isConnected) element.focus();
+      if (lost && element instanceof HTMLElement && element.isConnected) element.focus(MOVED_FOCUS);
     },
     [],
   );
