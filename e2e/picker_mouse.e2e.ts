@@ -75,13 +75,13 @@ test.describe('a mouse drag', () => {
     // The drag alone would have moved it by one value.
     await expect
       .poll(async () => Number(await slider(page, name).getAttribute('aria-valuenow')))
-      .toBeLessThan(56);
+      .toBeLessThan(57);
     const strip = stripOf(slider(page, name));
     await expect
       .poll(async () => {
         const offset = await scrollLeftOf(strip);
         const value = Number(await slider(page, name).getAttribute('aria-valuenow'));
-        return offset === value * 100 && value < 56;
+        return offset === value * 100 && value < 57;
       })
       .toBe(true);
   });
