@@ -60,6 +60,32 @@ test.describe('a mouse drag', () => {
       .toBe(true);
   });
 
+  test('released at speed toward lower values flings the strip back, then settles', async ({
+    page,
+  }) => {
+    const name = 'Work Interval Seconds';
+    await slider(page, name).focus();
+    await page.keyboard.press('End');
+    await expectSettledOn(page, name, 59);
+    const { x, y } = await centreOf(slider(page, name));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 100, y, { steps: 4 });
+    await page.mouse.up();
+    // The drag alone would have moved it by one value.
+    await expect
+      .poll(async () => Number(await slider(page, name).getAttribute('aria-valuenow')))
+      .toBeLessThan(57);
+    const strip = stripOf(slider(page, name));
+    await expect
+      .poll(async () => {
+        const offset = await scrollLeftOf(strip);
+        const value = Number(await slider(page, name).getAttribute('aria-valuenow'));
+        return offset === value * 100 && value < 57;
+      })
+      .toBe(true);
+  });
+
   test('selects no digit, and a double click selects none either', async ({ page }) => {
     const name = 'Work Interval Minutes';
     const { x, y } = await centreOf(slider(page, name));

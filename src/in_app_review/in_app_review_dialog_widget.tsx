@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useBackLayer } from '../navigation/back_layer';
 import { useAppTheme } from '../theme/app_theme';
@@ -6,6 +7,7 @@ import { colors } from '../theme/colors';
 import { modalDialogProps } from '../widgets/modal_dialog';
 import { MaterialIcon } from '../widgets/material_icon';
 import { ModalWindow } from '../widgets/modal_window';
+import { ScrimPressTarget } from '../widgets/scrim_press_target';
 
 interface Props {
   onButtonSelected: (accepted: boolean) => void;
@@ -25,12 +27,15 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
   // Back closes the dialog as a tap outside it does, without an answer.
   useBackLayer('reviewDialog', onClose);
   const dialog = modalDialogProps(title);
+  // NO, the first control and the one that asks nothing of the user, takes the focus.
+  const noButton = useRef<ViewInstance>(null);
   return (
     <ModalWindow
       transparent
       animationType="none"
       visible
       onRequestClose={onClose}
+      initialFocus={noButton}
       {...dialog.modal}
     >
       {(insets) => (
@@ -46,11 +51,10 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
             },
           ]}
         >
-          <Pressable
+          <ScrimPressTarget
             style={StyleSheet.absoluteFill}
             onPress={onClose}
             testID="review-dialog-outside"
-            tabIndex={-1}
           />
           <View style={styles.dialog} {...dialog.panel} testID="review-dialog">
             <Text role="heading" style={[theme.typography.titleLarge, styles.title]}>
@@ -71,6 +75,7 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
             <Text style={theme.typography.titleLarge}>{t('IN_APP_REVIEW_CONTENTS')}</Text>
             <View style={styles.actions}>
               <Pressable
+                ref={noButton}
                 accessibilityRole="button"
                 onPress={() => choose(false)}
                 style={[styles.button, { backgroundColor: colors.reviewNoButton }]}

@@ -24,6 +24,16 @@ function onPopState(event: PopStateEvent): void {
   handlers[handlers.length - 1]?.();
 }
 
+// Escape is Back too, as on Android, where a keyboard's Escape that no view
+// takes falls back to Back (the generic key character map). It is heard on
+// its release, as react-native-web's modals hear it; one of them that closes
+// on it stops it on the document, so it never gets here as well.
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  handlers[handlers.length - 1]?.();
+}
+
 // Chromium lets Back skip entries pushed without a user gesture; one more
 // guard pushed on the first interaction keeps Back inside the app.
 function onFirstInteraction(): void {
@@ -36,6 +46,7 @@ export const subscribeBackGesture: SubscribeBackGesture = (handler) => {
   if (handlers.length === 0) {
     if (guardNumber(window.history.state) !== top || top === 0) pushGuard();
     window.addEventListener('popstate', onPopState);
+    window.addEventListener('keyup', onKeyUp);
     window.addEventListener('pointerdown', onFirstInteraction, true);
     window.addEventListener('keydown', onFirstInteraction, true);
   }
@@ -43,6 +54,9 @@ export const subscribeBackGesture: SubscribeBackGesture = (handler) => {
   return () => {
     const i = handlers.indexOf(handler);
     if (i >= 0) handlers.splice(i, 1);
-    if (handlers.length === 0) window.removeEventListener('popstate', onPopState);
+    if (handlers.length === 0) {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keyup', onKeyUp);
+    }
   };
 };

@@ -1,5 +1,5 @@
-import { type ComponentType, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, type Ref, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { createLogger } from '../../logging/logger';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
@@ -20,12 +20,21 @@ interface Props {
    * drawn under them, as a bottom sheet is, and its content is kept clear.
    */
   barInsets: Pick<EdgeInsets, 'right' | 'bottom' | 'left'>;
+  /** The Exit button, which takes the focus as the sheet opens. */
+  exitButtonRef?: Ref<ViewInstance>;
 }
 
 const logger = createLogger('ExitDialogWidget');
 
 /** The exit sheet's content: the question, the native ad or an icon, and Exit. */
-export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView, barInsets }: Props) {
+export function ExitDialogWidget({
+  isAdLoaded,
+  nativeAd,
+  onExit,
+  NativeAdView,
+  barInsets,
+  exitButtonRef,
+}: Props) {
   useEffect(() => {
     logger.debug(`isAdLoaded : ${isAdLoaded}`);
     // Logged once, when the content starts.
@@ -42,7 +51,8 @@ export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView, b
         },
       ]}
     >
-      <Text role="heading" style={styles.title}>
+      {/* Not selectable, so that a mouse drag from it moves the sheet instead of selecting it. */}
+      <Text role="heading" selectable={false} style={styles.title}>
         {EXIT_SHEET_TITLE}
       </Text>
       {isAdLoaded && nativeAd ? (
@@ -56,6 +66,7 @@ export function ExitDialogWidget({ isAdLoaded, nativeAd, onExit, NativeAdView, b
       )}
       <View style={styles.buttonStrip}>
         <Pressable
+          ref={exitButtonRef}
           accessibilityRole="button"
           onPress={onExit}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}

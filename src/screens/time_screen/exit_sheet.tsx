@@ -1,11 +1,21 @@
-import { type ComponentType, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  PanResponder,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewInstance,
+} from 'react-native';
 import { EXIT_SHEET_TITLE, ExitDialogWidget } from '../../admob/widgets/exit_dialog_widget';
 import { useBackLayer } from '../../navigation/back_layer';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
 import { colors } from '../../theme/colors';
 import { modalDialogProps } from '../../widgets/modal_dialog';
 import { ModalWindow } from '../../widgets/modal_window';
+import { ScrimPressTarget } from '../../widgets/scrim_press_target';
 
 interface Props {
   isAdLoaded: boolean;
@@ -19,9 +29,27 @@ interface Props {
 const CLOSE_DISTANCE = 80;
 const CLOSE_VELOCITY = 0.5;
 
-/** A modal sheet from the bottom: a tap above it, a drag down or Back closes it. */
+/** How long the dimming takes to fade in while the panel slides up. */
+export const OPEN_DURATION_MS = 250;
+// Driven from JavaScript on both platforms (react-native-web has no other
+// driver): a quarter of a second's motion, and the same code that the tests run.
+const useNativeDriver = false;
+
+/**
+ * A modal sheet from the bottom: a tap above it, a drag down or Back closes it.
+ *
+ * The Modal itself does not move: its animation would move the whole window,
+ * the dimming with the panel (on Android the dialog window, in the browser
+ * the Modal's layer), so the dimming would rise as a band with the panel.
+ * Here the dimming fills the window and fades in while the panel slides up.
+ */
 export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView }: Props) {
   const [drag] = useState(() => new Animated.Value(0));
+  // 0 while closed, 1 once open.
+  const [shown] = useState(() => new Animated.Value(0));
+  const [panelHeight, setPanelHeight] = useState<number>();
+  const { height: windowHeight } = useWindowDimensions();
+  const exitButton = useRef<ViewInstance>(null);
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -29,44 +57,71 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) onClose();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
         },
       }),
     [drag, onClose],
   );
+  // Until the panel has been measured it waits below the window's edge.
+  const slide = useMemo(
+    () => shown.interpolate({ inputRange: [0, 1], outputRange: [panelHeight ?? windowHeight, 0] }),
+    [shown, panelHeight, windowHeight],
+  );
+  const translateY = useMemo(() => Animated.add(slide, drag), [slide, drag]);
+  const onPanelLayout = (event: LayoutChangeEvent) =>
+    setPanelHeight(event.nativeEvent.layout.height);
+  const measured = panelHeight !== undefined;
+  useEffect(() => {
+    if (!measured) return;
+    const open = Animated.timing(shown, {
+      toValue: 1,
+      duration: OPEN_DURATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    open.start();
+    return () => open.stop();
+  }, [measured, shown]);
   useBackLayer('exitSheet', onClose);
   const dialog = modalDialogProps(EXIT_SHEET_TITLE);
   return (
     <ModalWindow
       transparent
-      animationType="slide"
+      animationType="none"
       visible
       onRequestClose={onClose}
+      initialFocus={exitButton}
       {...dialog.modal}
     >
       {(insets) => (
-        // The scrim dims the whole window; the sheet stays below the status bar.
-        <View style={[styles.scrim, { paddingTop: insets.top }]}>
-          <Pressable
-            style={styles.above}
-            onPress={onClose}
-            testID="exit-sheet-outside"
-            tabIndex={-1}
-          />
-          <Animated.View
-            {...dialog.panel}
-            testID="exit-sheet"
-            style={{ transform: [{ translateY: drag }] }}
-            {...responder.panHandlers}
-          >
-            <ExitDialogWidget
-              isAdLoaded={isAdLoaded}
-              nativeAd={nativeAd}
-              onExit={onExit}
-              NativeAdView={NativeAdView}
-              barInsets={insets}
+        <View style={styles.window}>
+          {/* The dimming covers the whole window, under the status bar too. */}
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
+            <ScrimPressTarget
+              style={StyleSheet.absoluteFill}
+              onPress={onClose}
+              testID="exit-sheet-outside"
             />
           </Animated.View>
+          {/* The sheet stays below the status bar; taps beside it reach the dimming. */}
+          <View style={[styles.sheetArea, { paddingTop: insets.top }]} pointerEvents="box-none">
+            <Animated.View
+              {...dialog.panel}
+              testID="exit-sheet"
+              style={{ transform: [{ translateY }] }}
+              onLayout={onPanelLayout}
+              {...responder.panHandlers}
+            >
+              <ExitDialogWidget
+                isAdLoaded={isAdLoaded}
+                nativeAd={nativeAd}
+                onExit={onExit}
+                NativeAdView={NativeAdView}
+                barInsets={insets}
+                exitButtonRef={exitButton}
+              />
+            </Animated.View>
+          </View>
         </View>
       )}
     </ModalWindow>
@@ -74,7 +129,7 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
-  // No focus ring on the scrim, which takes focus only to keep it inside the sheet.
-  above: { flex: 1, outlineWidth: 0 },
+  window: { flex: 1 },
+  scrim: { backgroundColor: colors.scrim },
+  sheetArea: { flex: 1, justifyContent: 'flex-end' },
 });

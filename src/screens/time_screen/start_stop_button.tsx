@@ -1,7 +1,12 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, type ViewInstance } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
+import { createFocusHandOff } from '../../widgets/focus_hand_off';
+
+// START and STOP stand in the same place of the two views; the one that was
+// pressed gives the focus to the one that takes its place.
+const useFocusHandOff = createFocusHandOff();
 
 interface Props {
   label: string;
@@ -15,8 +20,11 @@ export const _buildStartStopButton = memo(function StartStopButton({
   onPress,
   color,
 }: Props) {
+  const ref = useRef<ViewInstance>(null);
+  useFocusHandOff(ref);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

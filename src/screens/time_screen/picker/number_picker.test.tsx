@@ -221,6 +221,10 @@ describe('NumberPicker', () => {
       ['ArrowUp', 8],
       ['ArrowLeft', 6],
       ['ArrowDown', 6],
+      ['PageUp', 17],
+      ['PageDown', 0],
+      ['Home', 0],
+      ['End', 59],
     ])('the %p key selects %p', async (key, expected) => {
       const { onChange } = await renderPicker({ value: 7 });
       const preventDefault = jest.fn();

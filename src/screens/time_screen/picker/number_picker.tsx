@@ -16,7 +16,7 @@ import { useStateHolder } from '../../../lifecycle/use_state_holder';
 import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
 import { textColor } from '../../../theme/text_styles';
 import { systemTimerHost, type TimerHost } from '../../../timers/periodic_timer';
-import { CELL_WIDTH, PickerController, stepForKey } from './number_picker_logic';
+import { CELL_WIDTH, PickerController } from './number_picker_logic';
 import { WebStripInput, type StripElement } from './number_picker_web_input';
 
 export interface NumberPickerProps {
@@ -105,10 +105,8 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
     onKeyDown: (event: KeyDownEvent) => {
       const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
       if (altKey || ctrlKey || metaKey) return;
-      const step = stepForKey(key);
-      if (step === 0) return;
-      event.preventDefault?.();
-      controller.step(step);
+      // A picker's key is taken also at an end, so that it never scrolls the page.
+      if (controller.onKey(key)) event.preventDefault?.();
     },
   };
 

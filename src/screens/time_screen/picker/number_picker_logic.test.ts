@@ -3,7 +3,7 @@ import {
   easeOutCubic,
   GLIDE_DURATION_MS,
   PickerController,
-  stepForKey,
+  valueForKey,
   valueForOffset,
 } from './number_picker_logic';
 
@@ -44,17 +44,32 @@ describe('easeOutCubic', () => {
   });
 });
 
-describe('stepForKey', () => {
+describe('valueForKey', () => {
+  // As a slider: arrows by one, Page Up and Page Down by ten, Home and End to the ends.
   it.each([
-    ['ArrowRight', 1],
-    ['ArrowUp', 1],
-    ['ArrowLeft', -1],
-    ['ArrowDown', -1],
-    ['Enter', 0],
-    ['PageUp', 0],
-    ['a', 0],
-  ])('%p steps by %p', (key, step) => {
-    expect(stepForKey(key)).toBe(step);
+    ['ArrowRight', 3, 59, 4],
+    ['ArrowUp', 3, 59, 4],
+    ['ArrowLeft', 3, 59, 2],
+    ['ArrowDown', 3, 59, 2],
+    ['ArrowRight', 59, 59, 59],
+    ['ArrowLeft', 0, 59, 0],
+    ['PageUp', 3, 59, 13],
+    ['PageUp', 52, 59, 59],
+    ['PageUp', 95, 100, 100],
+    ['PageDown', 13, 59, 3],
+    ['PageDown', 7, 999, 0],
+    ['PageDown', 0, 59, 0],
+    ['Home', 37, 59, 0],
+    ['Home', 0, 100, 0],
+    ['End', 3, 59, 59],
+    ['End', 0, 999, 999],
+    ['End', 100, 100, 100],
+  ])('%p from %p with max %p selects %p', (key, value, maxValue, expected) => {
+    expect(valueForKey(key, value, maxValue)).toBe(expected);
+  });
+
+  it.each(['Enter', ' ', 'Tab', 'Escape', 'a', '1'])('leaves %p alone', (key) => {
+    expect(valueForKey(key, 3, 59)).toBeUndefined();
   });
 });
 
@@ -295,6 +310,58 @@ describe('PickerController', () => {
       advance(1000);
       expect(onChange).not.toHaveBeenCalled();
       expect(scrolls).toEqual([]);
+    });
+  });
+
+  describe('onKey', () => {
+    it.each([
+      [7, 'End', 59],
+      [7, 'Home', 0],
+      [7, 'PageUp', 17],
+      [7, 'PageDown', 0],
+      [55, 'PageUp', 59],
+      [7, 'ArrowLeft', 6],
+    ])('from %p, %p selects %p once and glides there', (value, key, expected) => {
+      const { controller, onChange, lastX } = setup({ value });
+      expect(controller.onKey(key)).toBe(true);
+      expect(onChange.mock.calls).toEqual([[expected]]);
+      controller.onValueRendered(expected);
+      advance(GLIDE_DURATION_MS);
+      expect(lastX()).toBe(expected * 100);
+      advance(1000);
+      expect(onChange.mock.calls).toEqual([[expected]]);
+    });
+
+    it.each([
+      [59, 'End'],
+      [59, 'PageUp'],
+      [0, 'Home'],
+      [0, 'PageDown'],
+    ])('at %p takes %p and stays', (value, key) => {
+      const { controller, onChange, scrolls } = setup({ value });
+      expect(controller.onKey(key)).toBe(true);
+      advance(1000);
+      expect(onChange).not.toHaveBeenCalled();
+      expect(scrolls).toEqual([]);
+    });
+
+    it('leaves other keys alone', () => {
+      const { controller, onChange } = setup({ value: 7 });
+      expect(controller.onKey('Enter')).toBe(false);
+      expect(onChange).not.toHaveBeenCalled();
+    });
+
+    it('lets a drag in progress settle the strip, as a step does', () => {
+      const { controller, onChange, scrolls, lastX } = setup({ value: 7 });
+      controller.onDragBegin();
+      controller.onKey('End');
+      controller.onValueRendered(59);
+      advance(1000);
+      expect(onChange.mock.calls).toEqual([[59]]);
+      expect(scrolls).toEqual([]);
+      controller.onDragEnd(0);
+      advance(GLIDE_DURATION_MS);
+      expect(lastX()).toBe(5900);
     });
   });
 

@@ -23,17 +23,33 @@ export function easeOutCubic(t: number): number {
   return 1 - (1 - clamped) ** 3;
 }
 
-/** The value step a keyboard key asks for, 0 for keys the picker leaves alone. */
-export function stepForKey(key: string): -1 | 0 | 1 {
+/** How far Page Up and Page Down move the value. */
+export const PAGE_STEP = 10;
+
+/**
+ * The value a keyboard key selects from `value`, as on any slider: the arrows
+ * move by one, Page Up and Page Down by ten, Home and End go to the ends;
+ * undefined for keys the picker leaves alone.
+ */
+export function valueForKey(key: string, value: number, maxValue: number): number | undefined {
+  const clamp = (v: number) => Math.min(maxValue, Math.max(0, v));
   switch (key) {
     case 'ArrowRight':
     case 'ArrowUp':
-      return 1;
+      return clamp(value + 1);
     case 'ArrowLeft':
     case 'ArrowDown':
-      return -1;
-    default:
+      return clamp(value - 1);
+    case 'PageUp':
+      return clamp(value + PAGE_STEP);
+    case 'PageDown':
+      return clamp(value - PAGE_STEP);
+    case 'Home':
       return 0;
+    case 'End':
+      return maxValue;
+    default:
+      return undefined;
   }
 }
 
@@ -154,9 +170,20 @@ export class PickerController {
     this.settle();
   }
 
-  /** Moves the selection by `delta`, as assistive technology and arrow keys ask. */
+  /** Moves the selection by `delta`, as assistive technology asks. */
   step(delta: number): void {
-    const next = Math.min(this.maxValue, Math.max(0, this.rendered + delta));
+    this.select(Math.min(this.maxValue, Math.max(0, this.rendered + delta)));
+  }
+
+  /** Answers a slider's key; returns whether the key was one (also at an end, where it does nothing). */
+  onKey(key: string): boolean {
+    const next = valueForKey(key, this.rendered, this.maxValue);
+    if (next === undefined) return false;
+    this.select(next);
+    return true;
+  }
+
+  private select(next: number): void {
     if (next === this.rendered) return;
     this.handlers.onChange(next);
     if (!this.isMoving()) this.glideTo(next * CELL_WIDTH);
