@@ -17,18 +17,19 @@ function recordFrames() {
   requestAnimationFrame(sample);
 }
 
-/** What a spinner looks like: its centre and layout size, its colours, its turning. */
+/** What a spinner looks like: its centre (x, y) and layout size, its colours, its turning. */
 function spinnerLook([spinnerSelector, pageSelector]: readonly [string, string]) {
   const box = document.querySelector(spinnerSelector) as HTMLElement;
   const turning = box.getAnimations({ subtree: true });
   const rect = box.getBoundingClientRect();
-  const circles = [...box.querySelectorAll('circle')].map((c) => {
+  const circles = Array.from(box.querySelectorAll('circle'), (c) => {
     const s = getComputedStyle(c);
     return [s.stroke, s.opacity, s.strokeWidth, s.strokeDasharray, s.strokeDashoffset].join(' ');
   });
   const timing = turning[0]?.effect?.getComputedTiming();
   return {
-    centre: [rect.x + rect.width / 2, rect.y + rect.height / 2],
+    x: rect.x + rect.width / 2,
+    y: rect.y + rect.height / 2,
     size: [box.offsetWidth, box.offsetHeight],
     circles,
     page: getComputedStyle(document.querySelector(pageSelector)!).backgroundColor,
@@ -69,8 +70,8 @@ for (const viewport of [
     await page.screenshot({ path: `test-results/first-paint-${viewport.width}.png` });
     const before = await page.evaluate(spinnerLook, LAUNCH);
     expect(before.size).toEqual([36, 36]);
-    expect(before.centre[0]).toBeCloseTo(viewport.width / 2, 1);
-    expect(before.centre[1]).toBeCloseTo(viewport.height / 2, 1);
+    expect(before.x).toBeCloseTo(viewport.width / 2, 1);
+    expect(before.y).toBeCloseTo(viewport.height / 2, 1);
     expect(before.animations).toBe(1);
 
     release();
@@ -78,8 +79,8 @@ for (const viewport of [
     await expect(page.locator('#launch-screen')).toHaveCount(0);
     const after = await page.evaluate(spinnerLook, APP);
     expect(after.size).toEqual(before.size);
-    expect(after.centre[0]).toBeCloseTo(before.centre[0], 1);
-    expect(after.centre[1]).toBeCloseTo(before.centre[1], 1);
+    expect(after.x).toBeCloseTo(before.x, 1);
+    expect(after.y).toBeCloseTo(before.y, 1);
     expect(after.circles).toEqual(before.circles);
     expect(after.page).toBe(before.page);
     expect(after.timing).toEqual(before.timing);
