@@ -51,7 +51,15 @@
 //   visible START button and tells the bench through a binding; the bench
 //   focuses the Count picker over raw CDP and presses ArrowRight; the figure
 //   is when the picker shows the new value, from navigation start
-//   (performance.now()), so the driver's round trips are included.
+//   (performance.now()), so the driver's round trips are included. First
+//   contentful paint is the Paint Timing API's entry.
+// - Slow network: the same cold loads with the page's network emulated over
+//   CDP (Network.emulateNetworkConditions: 400 kbit/s down and up, 400 ms
+//   latency), as on a weak mobile connection. Each context is new, so nothing
+//   is cached and no service worker is installed yet; the page registers the
+//   worker only once its own code has all come. The bytes are the transfer
+//   sizes (Resource Timing, the page included) of what had arrived when the
+//   picker answered: at 50 KB/s they set a floor under the figure.
 // - Lighthouse (bench/lighthouse.mjs): its mobile preset (simulated slow 4G
 //   and 4× CPU) on `/?interstitial=fail`, 3 loads one after another, each in a
 //   fresh Chromium with the same flags, after the start-up loads; medians.
@@ -80,6 +88,14 @@ const LONG_S = QUICK ? 30 : 300;
 const WINDOW_S = QUICK ? 5 : 20;
 const REPEATS = 3;
 const STARTUP_LOADS = 5;
+const SLOW_LOADS = QUICK ? 3 : 5;
+// 400 kbit/s each way and 400 ms of latency, in CDP's units (bytes per second, ms).
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+};
 const LIGHTHOUSE_RUNS = QUICK ? 1 : 3;
 // The launch interstitial fails at once, so that no ad wait is counted.
 const LIGHTHOUSE_QUERY = '/?interstitial=fail';
@@ -464,11 +480,21 @@ async function traceSuite(urls) {
 // ---------- start-up ----------
 
 function startupProbe() {
-  const b = (window.__boot = { startSeen: null, keyAt: null, answered: null, longTasks: [] });
+  const b = (window.__boot = {
+    startSeen: null,
+    keyAt: null,
+    answered: null,
+    firstPaint: null,
+    longTasks: [],
+  });
   // Main-thread tasks over 50 ms, to tell a busy page from a slow driver.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') b.firstPaint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   addEventListener('keydown', () => b.keyAt ?? (b.keyAt = performance.now()), true);
   const check = () => {
     const t = performance.now();
@@ -494,10 +520,21 @@ function startupProbe() {
   });
 }
 
-async function measureStartup(base) {
+// Transfer sizes of the page and of each file that had arrived by `until` (performance.now()).
+function bytesArrivedBy(until) {
+  return performance
+    .getEntriesByType('navigation')
+    .concat(performance.getEntriesByType('resource'))
+    .filter((e) => e.responseEnd <= until)
+    .reduce((sum, e) => sum + e.transferSize, 0);
+}
+
+/** Cold loads, one after another; `network`: CDP's emulated conditions, if any. */
+async function measureStartup(base, { loads: count = STARTUP_LOADS, network } = {}) {
   const browser = await launch();
   const loads = [];
-  for (let i = 0; i < STARTUP_LOADS; i++) {
+  const limit = network ? 60_000 : 30_000;
+  for (let i = 0; i < count; i++) {
     const context = await newContext(browser);
     try {
       let seen;
@@ -507,12 +544,19 @@ async function measureStartup(base) {
       const page = await context.newPage();
       // Raw CDP for the focus: a Playwright selector would first inject its own script.
       const cdp = await context.newCDPSession(page);
+      if (network) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', network);
+      }
       await page.goto(base + APP_QUERY, { waitUntil: 'commit' });
       let timer;
       await Promise.race([
         startSeen,
         new Promise((_, reject) => {
-          timer = setTimeout(() => reject(new Error('START did not show within 30 s')), 30_000);
+          timer = setTimeout(
+            () => reject(new Error(`START did not show within ${limit / 1000} s`)),
+            limit,
+          );
         }),
       ]).finally(() => clearTimeout(timer));
       await cdp.send('Runtime.evaluate', {
@@ -521,6 +565,7 @@ async function measureStartup(base) {
       await page.keyboard.press('ArrowRight');
       await page.waitForFunction(() => window.__boot.answered !== null, null, { timeout: 10_000 });
       const boot = await page.evaluate(() => window.__boot);
+      boot.bytes = await page.evaluate(bytesArrivedBy, boot.answered);
       // Long-task time that overlaps the wait between START showing and the key arriving.
       boot.busyBeforeKey = boot.longTasks.reduce(
         (sum, [t, d]) =>
@@ -586,17 +631,11 @@ async function main() {
   progress(
     `${QUICK ? 'QUICK run' : 'full run'}; ${os.cpus().length} cores; building the web export`,
   );
-  const build = await runCommand('npx', [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    'dist',
-  ]);
+  // The export and its service worker, as `npm run web` serves them.
+  const build = await runCommand('npm', ['run', 'export:web']);
   if (build.code !== 0) {
     process.stderr.write(build.out.slice(-4000));
-    throw new Error('expo export failed');
+    throw new Error('npm run export:web failed');
   }
   const size = jsSize();
   progress(`export done; serving dist`);
@@ -604,6 +643,8 @@ async function main() {
 
   progress(`start-up: ${STARTUP_LOADS} cold loads`);
   const boots = await measureStartup(urls.app);
+  progress(`slow network: ${SLOW_LOADS} cold loads at 400 kbit/s, 400 ms`);
+  const slowBoots = await measureStartup(urls.app, { loads: SLOW_LOADS, network: SLOW_NETWORK });
   // On a quiet machine too: Lighthouse scales the CPU time it sees.
   const lighthouse = await lighthouseRuns(urls.app + LIGHTHOUSE_QUERY, LIGHTHOUSE_RUNS, progress);
 
@@ -647,7 +688,7 @@ async function main() {
     `machine: ${os.cpus().length} cores (os.cpus().length), ${os.cpus()[0]?.model ?? '?'}; load avg ${f1(loadStart)} → ${f1(loadEnd)}; ${browserVersion}, headless; node ${process.version}`,
   );
   lines.push(
-    `side by side: 4 real-time runs (4 browsers) in parallel with the trace suite (1 browser); start-up and Lighthouse (${lighthouse[0]?.version ?? '?'}, mobile preset, ${LIGHTHOUSE_QUERY}) measured before them, one at a time`,
+    `side by side: 4 real-time runs (4 browsers) in parallel with the trace suite (1 browser); start-up, start-up on a slow network and Lighthouse (${lighthouse[0]?.version ?? '?'}, mobile preset, ${LIGHTHOUSE_QUERY}) measured before them, one at a time`,
   );
   lines.push('');
 
@@ -656,6 +697,8 @@ async function main() {
   const br = (key) =>
     CLASSES.map((c) => `${c} ${f2(mean(traces[key].map((x) => x.breakdown[c])))}`).join(', ');
   const startAnswered = boots.map((b) => b.answered);
+  const slowFirstPaint = slowBoots.map((b) => b.firstPaint ?? NaN);
+  const slowAnswered = slowBoots.map((b) => b.answered);
   const late = (key, k) => traces[key].map((x) => x.lateness?.[k]).filter(Number.isFinite);
   const rows = [
     [`tick: real − counted at ${mm} (3 plain runs)`, col(plain, 'endError'), f1, 'ms'],
@@ -704,6 +747,11 @@ async function main() {
     ['start-up: answer after the key arrived', boots.map((b) => b.answered - b.keyAt), f0, 'ms'],
     ['start-up: long tasks between START and key', boots.map((b) => b.busyBeforeKey), f0, 'ms'],
     ['start-up: key arrived after START showed', boots.map((b) => b.keyAt - b.startSeen), f0, 'ms'],
+    ['start-up: first contentful paint', boots.map((b) => b.firstPaint), f0, 'ms'],
+    ['slow network: first contentful paint', slowFirstPaint, f0, 'ms'],
+    ['slow network: START visible', slowBoots.map((b) => b.startSeen), f0, 'ms'],
+    ['slow network: picker answered ArrowRight', slowAnswered, f0, 'ms'],
+    ['slow network: bytes arrived by the answer', slowBoots.map((b) => b.bytes / 1000), f1, 'KB'],
     ['heap after GC at 0:10', col(plain, 'heapEarly').map((x) => x / 1e6), f2, 'MB'],
     [`heap after GC at ${clock(LONG_S / 2)}`, col(plain, 'heapMid').map((x) => x / 1e6), f2, 'MB'],
     ['heap after GC 5 s before the end', col(plain, 'heapLate').map((x) => x / 1e6), f2, 'MB'],
@@ -775,6 +823,18 @@ async function main() {
       `${f0(bootMed)} ms median of ${boots.length}`,
       '≤ 400 ms',
       bootMed <= 400,
+    ),
+    target(
+      'slow-first-paint',
+      `${f0(median(slowFirstPaint))} ms median of ${slowBoots.length} at 400 kbit/s, 400 ms`,
+      '≤ 1000 ms',
+      median(slowFirstPaint) <= 1000,
+    ),
+    target(
+      'slow-setup-interactive',
+      `${f0(median(slowAnswered))} ms median of ${slowBoots.length} at 400 kbit/s, 400 ms; ${f1(median(slowBoots.map((b) => b.bytes)) / 1000)} KB had come by then`,
+      '≤ 5000 ms',
+      median(slowAnswered) <= 5000,
     ),
     ...lighthouseTargets(lighthouse, { median, target, f0 }),
     target('js-size', `${f1(size.raw / 1000)} KB raw`, '≤ 800 KB', size.raw <= 800_000),

@@ -3,7 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
-npx expo export --platform web --output-dir dist
+# The export and its service worker (scripts/make-service-worker.mjs).
+npm run --silent export:web
 echo "Serving the app on http://127.0.0.1:${PORT:-8081}"
 # serve.json (named from dist/): hashed files are kept for a year, the page is revalidated.
 exec npx serve --single --no-clipboard --config ../serve.json --listen "tcp://127.0.0.1:${PORT:-8081}" dist

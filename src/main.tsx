@@ -10,6 +10,7 @@ import { getDeviceLocale } from './platform/device_locale';
 import { AppStatusBar } from './platform/status_bar';
 import { loadAppFonts } from './platform/fonts';
 import { keepScreenOn } from './platform/keep_awake';
+import { keepBuildForOffline } from './platform/offline_build';
 import { lockPortrait } from './platform/orientation';
 import { openPreferencesStore } from './platform/preferences_store';
 import { consentGatedAds } from './admob/ad_request_gate';
@@ -32,7 +33,11 @@ import { LoadingScreen } from './screens/loading/loading_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
 import { SharedPreferencesManager } from './shared_pref/shared_pref_manager';
 import { SharedPrefModel } from './shared_pref/shared_pref_model';
-import { TimeScreen, preloadTimeScreen } from './screens/time_screen/deferred_time_screen';
+import {
+  TimeScreen,
+  preloadTimeScreen,
+  timeScreenLoaded,
+} from './screens/time_screen/deferred_time_screen';
 import {
   type TimeScreenServices,
   TimeScreenServicesContext,
@@ -109,6 +114,8 @@ export function MyApp() {
   );
   // After the consent gate's first frame: the timer screen's code comes while the start screens run.
   useEffect(preloadTimeScreen, []);
+  // With that code the page has all it fetches; the service worker's own fetches come after.
+  useEffect(() => void timeScreenLoaded.then(keepBuildForOffline), []);
   return (
     <ThemeContext.Provider value={theme}>
       <SafeAreaProvider>

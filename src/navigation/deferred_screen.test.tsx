@@ -46,6 +46,24 @@ describe('deferredScreen', () => {
     expect(attempts).toHaveLength(1);
   });
 
+  it('settles `loaded` once the code has come, after failed attempts too, and never before', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = new FakeTimerHost();
+    const { attempts, load } = manualLoads();
+    const { preload, loaded } = deferredScreen('Greeting', load, Waiting, host);
+    let settled = false;
+    void loaded.then(() => (settled = true));
+    await act(async () => undefined);
+    expect(attempts).toHaveLength(0);
+    preload();
+    await act(async () => attempts[0]!.reject(new Error('offline')));
+    expect(settled).toBe(false);
+    await act(() => host.advance(1_000));
+    await act(async () => attempts[1]!.resolve(Greeting));
+    expect(settled).toBe(true);
+    jest.restoreAllMocks();
+  });
+
   it('tries a failed fetch again, ever more slowly, and shows the screen once one succeeds', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const host = new FakeTimerHost();

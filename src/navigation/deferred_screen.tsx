@@ -8,6 +8,8 @@ export interface DeferredScreen<P extends object> {
   Screen: ComponentType<P>;
   /** Starts fetching the code; later calls share the first. */
   preload(): void;
+  /** Settles once the code has come; it does not start the fetch. */
+  loaded: Promise<void>;
 }
 
 const FIRST_RETRY_MS = 1_000;
@@ -25,14 +27,17 @@ export function deferredScreen<P extends object>(
   timerHost: TimerHost = systemTimerHost,
 ): DeferredScreen<P> {
   const logger = createLogger(name);
-  let loaded: ComponentType<P> | undefined;
+  let code: ComponentType<P> | undefined;
   let started = false;
   const listeners = new Set<() => void>();
+  let markLoaded: () => void = () => undefined;
+  const loaded = new Promise<void>((resolve) => (markLoaded = resolve));
 
   const attempt = (retryMs: number) => {
     load().then(
       (screen) => {
-        loaded = screen;
+        code = screen;
+        markLoaded();
         for (const listener of [...listeners]) listener();
       },
       (error: unknown) => {
@@ -51,12 +56,12 @@ export function deferredScreen<P extends object>(
     preload();
     return () => void listeners.delete(listener);
   };
-  const current = () => loaded;
+  const current = () => code;
   const Placeholder = placeholder;
 
   function Screen(props: P) {
     const Loaded = useSyncExternalStore(subscribe, current);
     return Loaded ? <Loaded {...props} /> : <Placeholder />;
   }
-  return { Screen, preload };
+  return { Screen, preload, loaded };
 }

@@ -38,6 +38,8 @@ export const colors = {
   panel: palette.white,
   /** The plain pages: the start-up screens and the page shown when the app cannot start. */
   page: palette.white,
+  /** The browser's bar over the page and an installed web app's title bar: the timer screen's background. */
+  browserBar: palette.mist,
   /** The exit sheet and the review dialog. */
   sheet: palette.white,
   /** Under a sheet or dialog. */

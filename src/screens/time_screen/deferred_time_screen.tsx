@@ -13,3 +13,4 @@ export const TimeScreen = deferred.Screen;
 // Android the screen's construction makes a native audio player: it is built at once.)
 if (Platform.OS === 'web') markBuiltInSlices(TimeScreen);
 export const preloadTimeScreen = deferred.preload;
+export const timeScreenLoaded = deferred.loaded;
