@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { createLogger } from '../../logging/logger';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
+import { appFont } from '../../theme/app_font';
 import { colors } from '../../theme/colors';
 import { textColor } from '../../theme/text_styles';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -79,6 +80,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: textColor,
     fontVariant: ['tabular-nums'],
+    ...appFont,
   },
   adBox: {
     minWidth: 320,
@@ -102,5 +104,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 16,
     fontVariant: ['tabular-nums'],
+    ...appFont,
   },
 });

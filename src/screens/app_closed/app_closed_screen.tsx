@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { appFont } from '../../theme/app_font';
 import { colors } from '../../theme/colors';
 import { textColor } from '../../theme/text_styles';
 
@@ -40,6 +41,7 @@ const styles = StyleSheet.create({
     color: textColor,
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
+    ...appFont,
   },
   button: {
     backgroundColor: colors.openAgainButton,
@@ -48,5 +50,5 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 16, color: colors.buttonLabel, fontVariant: ['tabular-nums'] },
+  label: { fontSize: 16, color: colors.buttonLabel, fontVariant: ['tabular-nums'], ...appFont },
 });
