@@ -25,6 +25,7 @@ for (const { locale, expected, title } of locales) {
       await expect(page.getByRole('dialog', { name: title })).toBeVisible();
       expect(await lang(page)).toBe(expected);
       await page.goBack();
+      await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
       await page.goBack();
       await page
         .getByRole('dialog', { name: 'Would you like to exit?' })
