@@ -1,6 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { appFont } from '../../theme/app_font';
 
@@ -13,18 +12,6 @@ function useInitialFocus() {
     ref.current?.focus?.();
   }, []);
   return ref;
-}
-
-// Material's close icon, drawn: no text face the page loads holds a cross.
-function CloseIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
-      <Path
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        fill="#FFFFFF"
-      />
-    </Svg>
-  );
 }
 
 function TestFullScreenAd({ overlay }: { overlay: FullScreenAdOverlay }) {
@@ -41,7 +28,7 @@ function TestFullScreenAd({ overlay }: { overlay: FullScreenAdOverlay }) {
           onPress={overlay.close}
           style={styles.closeButton}
         >
-          <CloseIcon />
+          <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>
       <View style={styles.adContent}>
@@ -133,6 +120,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#3C4043',
   },
+  // The multiplication sign: Roboto has it, unlike the heavier crosses.
+  closeText: { color: '#FFFFFF', fontSize: 28, lineHeight: 32, ...appFont },
   adContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   adKind: { color: '#FFFFFF', fontSize: 32, fontWeight: '700', ...appFont },
   adText: { color: '#E8EAED', fontSize: 16, textAlign: 'center', ...appFont },
