@@ -37,8 +37,8 @@ const viewTests = ['src/**/*.test.tsx'];
 // test_support stand on no floor: a test puts together pieces of many.
 const floors = [
   ['time', 'timers', 'theme', 'widgets', 'logging', 'observable', 'lifecycle'],
-  ['platform', 'localization', 'models'],
-  ['admob', 'gdpr', 'shared_pref', 'navigation'],
+  ['platform', 'models'],
+  ['admob', 'gdpr', 'shared_pref', 'navigation', 'localization'],
   ['in_app_review'],
   ['screens'],
   ['main'],

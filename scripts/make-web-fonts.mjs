@@ -1,8 +1,9 @@
 // Writes the browser build's Roboto faces: WOFF2 subsets of the packaged TTFs
-// holding only what the number pickers draw, named by content hash, and the
-// @font-face rules and preloads for them in public/index.html.
+// holding every character the app's texts can show, named by content hash,
+// and the @font-face rules and preloads for them in public/index.html.
 // `node scripts/make-web-fonts.mjs` writes them; `--check` fails if the
-// committed files differ from what it would write.
+// committed files differ from what it would write, so a text with a new
+// character fails the check until the faces are written again.
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -11,24 +12,115 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
+import ts from 'typescript';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-/** Only the pickers use Roboto, and they draw whole numbers. */
-export const WEB_FONT_TEXT = '0123456789';
-// The letters stay in too: the rasterizer's auto-hinter measures its alignment
-// zones on them, and without them the digits come out a little differently.
-const HINTING_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+/** One family, as the browser build's styles name it; each face is picked by the text's weight. */
+export const WEB_FONT_FAMILY = 'Roboto';
 
-/** The same family names as on Android, so that styles name one face on both. */
+/** The weights the app's texts use in the browser. */
 export const WEB_FONT_FACES = [
   {
-    family: 'Roboto_400Regular',
+    name: 'Roboto_400Regular',
+    weight: 400,
     source: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
   },
-  { family: 'Roboto_700Bold', source: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf' },
+  {
+    name: 'Roboto_500Medium',
+    weight: 500,
+    source: '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
+  },
+  {
+    name: 'Roboto_700Bold',
+    weight: 700,
+    source: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+  },
 ];
+
+// The features the browser applies to the app's texts: the shaper's defaults
+// for horizontal text, and tabular figures. Glyphs that only other features
+// reach (small capitals, old-style figures, superiors) stay out of the subset.
+const KEPT_FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'rvrn',
+  'calt',
+  'clig',
+  'curs',
+  'kern',
+  'liga',
+  'rclt',
+  'tnum',
+];
+
+const TRANSLATIONS = ['en-US.json', 'ko-KR.json'].map((f) =>
+  path.join(ROOT, 'assets', 'translations', f),
+);
+
+function jsonTexts(value) {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.values(value).flatMap(jsonTexts);
+}
+
+/** The files of the browser build's own code: no tests, no test fakes, no Android-only file. */
+function webSourceFiles(dir = path.join(ROOT, 'src')) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test_support' ? [] : webSourceFiles(file);
+    if (!/\.tsx?$/.test(entry.name) || /\.(test|native)\.tsx?$/.test(entry.name)) return [];
+    return [file];
+  });
+}
+
+/** Every string literal, template text and JSX text of a source file, comments left out. */
+function sourceTexts(file) {
+  const source = ts.createSourceFile(
+    file,
+    fs.readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    false,
+    file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
+  const texts = [];
+  const visit = (node) => {
+    if (
+      ts.isStringLiteralLike(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node) ||
+      ts.isJsxText(node)
+    ) {
+      texts.push(node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return texts;
+}
+
+/**
+ * What the faces hold: printable ASCII, for every English word, number and
+ * error message the app writes; every character of both translation files;
+ * and every character of the strings in the browser build's code. Characters
+ * that Roboto lacks, Korean among them, are left out by the subsetter and
+ * drawn by the system's fonts after Roboto in the styles' family list.
+ */
+export function webFontText() {
+  const chars = new Set();
+  for (let c = 0x20; c <= 0x7e; c++) chars.add(String.fromCharCode(c));
+  const texts = [
+    ...TRANSLATIONS.flatMap((f) => jsonTexts(JSON.parse(fs.readFileSync(f, 'utf8')))),
+    ...webSourceFiles().flatMap(sourceTexts),
+  ];
+  for (const text of texts) for (const c of text) if (c >= ' ') chars.add(c);
+  return [...chars].sort().join('');
+}
 
 export const FONT_DIR = path.join(ROOT, 'public', 'fonts');
 export const INDEX_HTML = path.join(ROOT, 'public', 'index.html');
@@ -37,25 +129,27 @@ const END = '<!-- end of web fonts -->';
 
 /** The subsets and the head block naming them, as this script would write them. */
 export async function buildWebFonts() {
+  const text = webFontText();
   const files = [];
   for (const face of WEB_FONT_FACES) {
     const ttf = fs.readFileSync(require.resolve(face.source));
-    const woff2 = await subsetFont(ttf, WEB_FONT_TEXT + HINTING_LETTERS, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, text, {
+      targetFormat: 'woff2',
+      keepFeatures: KEPT_FEATURES,
+    });
     const hash = crypto.createHash('md5').update(woff2).digest('hex').slice(0, 16);
-    files.push({ ...face, name: `${face.family}.${hash}.woff2`, bytes: woff2 });
+    files.push({ ...face, file: `${face.name}.${hash}.woff2`, bytes: woff2 });
   }
-  // No weight descriptor, as the faces were declared before: a bold style on the
-  // bold family keeps looking as it did.
   const rules = files
     .map(
       (f) =>
-        `      @font-face{font-family:"${f.family}";src:url("/fonts/${f.name}") format("woff2");font-display:swap}`,
+        `      @font-face{font-family:"${WEB_FONT_FAMILY}";src:url("/fonts/${f.file}") format("woff2");font-weight:${f.weight};font-display:swap}`,
     )
     .join('\n');
   const preloads = files
     .map(
       (f) =>
-        `    <link rel="preload" href="/fonts/${f.name}" as="font" type="font/woff2" crossorigin />`,
+        `    <link rel="preload" href="/fonts/${f.file}" as="font" type="font/woff2" crossorigin />`,
     )
     .join('\n');
   const block = `${BEGIN}\n${preloads}\n    <style id="web-fonts">\n${rules}\n    </style>\n    ${END}`;
@@ -78,11 +172,11 @@ async function main(check) {
     ...options,
     filepath: INDEX_HTML,
   });
-  const wanted = new Set(files.map((f) => f.name));
+  const wanted = new Set(files.map((f) => f.file));
   const present = fs.existsSync(FONT_DIR) ? fs.readdirSync(FONT_DIR) : [];
   if (check) {
     const stale = [
-      ...files.filter((f) => !present.includes(f.name)).map((f) => `missing ${f.name}`),
+      ...files.filter((f) => !present.includes(f.file)).map((f) => `missing ${f.file}`),
       ...present.filter((n) => !wanted.has(n)).map((n) => `unexpected ${n}`),
       ...(nextHtml === html ? [] : ['public/index.html differs']),
     ];
@@ -94,9 +188,9 @@ async function main(check) {
   }
   fs.mkdirSync(FONT_DIR, { recursive: true });
   for (const n of present) if (!wanted.has(n)) fs.rmSync(path.join(FONT_DIR, n));
-  for (const f of files) fs.writeFileSync(path.join(FONT_DIR, f.name), f.bytes);
+  for (const f of files) fs.writeFileSync(path.join(FONT_DIR, f.file), f.bytes);
   fs.writeFileSync(INDEX_HTML, nextHtml);
-  for (const f of files) process.stdout.write(`${f.name} ${f.bytes.length} B\n`);
+  for (const f of files) process.stdout.write(`${f.file} ${f.bytes.length} B\n`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main(process.argv.includes('--check'));

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDateFormattingLocale } from './localization/date_locale';
 import { useCreatedOnce } from './lifecycle/use_state_holder';
@@ -28,6 +29,7 @@ import { consentPlatform } from './platform/consent';
 import { openStoreListing } from './platform/store_review';
 import { InAppReviewManager } from './in_app_review/in_app_review_manager';
 import { NativeAdView } from './platform/native_ad_view';
+import { AppClosedScreen } from './screens/app_closed/app_closed_screen';
 import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
 import { LoadingScreen } from './screens/loading/loading_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
@@ -159,14 +161,23 @@ async function startUp(): Promise<StartupResult> {
   };
 }
 
+// A browser tab that the app could not close keeps showing the page after Exit.
+const PAGE_STAYS_AFTER_EXIT = Platform.OS === 'web';
+
 function Root({ startUp }: { startUp: () => Promise<StartupResult> }) {
   const start = useSyncExternalStore(appStarts.subscribe, appStarts.get);
   // Exit ends this start here; a return after it is a new start with a fresh tree.
-  if (start.ended) return null;
-  return <StartRoot key={start.number} startUp={startUp} />;
+  if (start.ended && !PAGE_STAYS_AFTER_EXIT) return null;
+  return <StartRoot key={start.number} startUp={startUp} ended={start.ended} />;
 }
 
-function StartRoot({ startUp }: { startUp: () => Promise<StartupResult> }) {
+interface StartRootProps {
+  startUp: () => Promise<StartupResult>;
+  /** Exit has ended this start; its localisation stays for the page left behind. */
+  ended: boolean;
+}
+
+function StartRoot({ startUp, ended }: StartRootProps) {
   // Made once per start: it prepares the platform.
   const startup = useCreatedOnce(startUp);
   const [ready, setReady] = useState<StartupResult | null>(null);
@@ -187,7 +198,7 @@ function StartRoot({ startUp }: { startUp: () => Promise<StartupResult> }) {
       deviceLocale={ready.deviceLocale}
       source={packagedTranslations}
     >
-      <MyApp />
+      {ended ? <AppClosedScreen onOpenAgain={appStarts.startAgain} /> : <MyApp />}
     </LocalizationLayer>
   );
 }

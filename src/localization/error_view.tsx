@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { appFont } from '../theme/app_font';
 import { colors } from '../theme/colors';
 
 function describe(error: unknown): string {
@@ -18,6 +19,12 @@ export function ErrorView({ error }: { error: unknown }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, padding: 24, justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: '700', color: colors.errorTitle, marginBottom: 12 },
-  message: { fontSize: 16, color: colors.errorText },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.errorTitle,
+    marginBottom: 12,
+    ...appFont,
+  },
+  message: { fontSize: 16, color: colors.errorText, ...appFont },
 });

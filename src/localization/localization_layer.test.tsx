@@ -5,6 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { LocalizationLayer } from './localization_layer';
 import { type TranslationSource, packagedTranslations } from './translations';
 
+// The page's language is a DOM attribute, which this environment has not got.
+jest.mock('../platform/page_language', () => ({ setPageLanguage: jest.fn() }));
+const { setPageLanguage } = jest.requireMock<{ setPageLanguage: jest.Mock }>(
+  '../platform/page_language',
+);
+
 const EN = { languageCode: 'en', countryCode: 'US' };
 const KO = { languageCode: 'ko', countryCode: 'KR' };
 
@@ -56,5 +62,22 @@ describe('LocalizationLayer', () => {
     await renderLayer(source as TranslationSource);
     expect(await screen.findByText('The app could not start')).toBeTruthy();
     expect(screen.queryByText(/ko\|/)).toBeNull();
+  });
+
+  it.each([
+    ['Korean texts', packagedTranslations, 'KR', 'ko', 'ko-KR|예|NOT_A_KEY|group.nested'],
+    ['the English fallback', packagedTranslations, 'KP', 'en', 'en-US|Yes|NOT_A_KEY|group.nested'],
+    [
+      'the error view, whose words are English',
+      () => Promise.reject(new Error('no file')),
+      'KR',
+      'en',
+      'The app could not start',
+    ],
+  ])('gives the page the language of %s', async (_name, source, country, language, shown) => {
+    setPageLanguage.mockClear();
+    await renderLayer(source as TranslationSource, country);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(setPageLanguage.mock.calls).toEqual([[language]]);
   });
 });

@@ -1,6 +1,7 @@
 import { createInstance, type i18n } from 'i18next';
 import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { setPageLanguage } from '../platform/page_language';
 import { ErrorView } from './error_view';
 import { type AppLocale, chooseLocale, type LocaleParts, localeTag } from './locale_choice';
 import { loadTranslations, type TranslationSource } from './translations';
@@ -39,6 +40,11 @@ async function createLocalization(props: Props): Promise<i18n> {
   return instance;
 }
 
+/** The language part of a locale tag such as "ko-KR". */
+function languageOf(tag: string): string {
+  return tag.split('-')[0] ?? tag;
+}
+
 /** Chooses the locale once, loads its translations and holds the app; a bad file replaces the app. */
 export function LocalizationLayer(props: Props) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
@@ -54,6 +60,15 @@ export function LocalizationLayer(props: Props) {
     // The choice is made once, when the root view starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The page speaks the language of the texts it shows; the error view's are English.
+  useEffect(() => {
+    if (loaded.kind === 'failed') setPageLanguage('en');
+    if (loaded.kind !== 'ready') return;
+    const show = (tag: string) => setPageLanguage(languageOf(tag));
+    show(loaded.i18n.language);
+    loaded.i18n.on('languageChanged', show);
+    return () => loaded.i18n.off('languageChanged', show);
+  }, [loaded]);
   if (loaded.kind === 'loading') return null;
   if (loaded.kind === 'failed') return <ErrorView error={loaded.error} />;
   return <I18nextProvider i18n={loaded.i18n}>{props.children}</I18nextProvider>;

@@ -39,4 +39,23 @@ describe('AppStarts', () => {
     comeBack();
     expect(seen).toEqual(['1 ended', '2', '2 ended', '3']);
   });
+
+  it.each([
+    ['before any exit', [] as string[], []],
+    ['after an exit', ['exit'], ['1 ended', '2']],
+    ['twice after one exit', ['exit', 'startAgain'], ['1 ended', '2']],
+    ['after a return already began the next start', ['exit', 'comeBack'], ['1 ended', '2']],
+  ])('startAgain %s', (_, before, expected) => {
+    const { starts, seen, comeBack, returns } = setup();
+    for (const step of before) {
+      if (step === 'exit') starts.exit();
+      else if (step === 'comeBack') comeBack();
+      else starts.startAgain();
+    }
+    starts.startAgain();
+    // A return afterwards belongs to no ended start: it begins nothing.
+    comeBack();
+    expect(seen).toEqual(expected);
+    expect(returns.size).toBe(0);
+  });
 });

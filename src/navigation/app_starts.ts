@@ -15,11 +15,13 @@ type Listener = () => void;
 
 /**
  * Which start of the app is on screen. Exit ends it; where the process outlives
- * the exit, the next return to the front begins the next start.
+ * the exit, the next return to the front begins the next start, and where the
+ * page stays after it (a browser tab), the user can begin it from there.
  */
 export class AppStarts {
   private current: AppStart = { number: 1, ended: false };
   private readonly listeners = new Set<Listener>();
+  private stopWaitingForReturn: (() => void) | undefined;
 
   constructor(private readonly platform: AppExitPlatform) {}
 
@@ -33,13 +35,17 @@ export class AppStarts {
   /** The root view drops the whole tree first, then the platform takes the app away. */
   readonly exit = (): void => {
     if (this.current.ended) return;
-    const ended: AppStart = { number: this.current.number, ended: true };
-    this.set(ended);
-    const stopWaiting = this.platform.onAppReturn(() => {
-      stopWaiting();
-      this.set({ number: ended.number + 1, ended: false });
-    });
+    this.set({ number: this.current.number, ended: true });
+    this.stopWaitingForReturn = this.platform.onAppReturn(this.startAgain);
     this.platform.requestAppExit();
+  };
+
+  /** Begins the next start after an exit, as a return to the app does; once per exit. */
+  readonly startAgain = (): void => {
+    if (!this.current.ended) return;
+    this.stopWaitingForReturn?.();
+    this.stopWaitingForReturn = undefined;
+    this.set({ number: this.current.number + 1, ended: false });
   };
 
   private set(next: AppStart): void {

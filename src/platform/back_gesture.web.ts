@@ -3,23 +3,52 @@ import type { SubscribeBackGesture } from './back_gesture';
 // The browser's Back is caught by keeping a guard entry on top of the
 // history: Back leaves it, we put a new one on top and hand the gesture to
 // the app. Guards carry a number, so landing on the top one (Forward) is told
-// apart from going back to an older one.
+// apart from going back to an older one, and how many of this page's entries
+// lie under them, so that they can be given up again.
 const handlers: (() => void)[] = [];
 let top = 0;
+// Set while the history goes back past the guards; Back is not the app's then.
+let givingUp = false;
+// The arrival there, which a start subscribed meanwhile must not take for a Back.
+let gaveUp: Event | undefined;
+
+// Entries kept from an earlier load of the page (a reload) belong to another
+// document: going back to them would load the page again.
+const PAGE = typeof performance === 'undefined' ? 0 : performance.timeOrigin;
+
+interface Guard {
+  intervalTimerBackGuard: number;
+  page: number;
+  depth: number;
+}
+
+function guardOf(state: unknown): Partial<Guard> {
+  return typeof state === 'object' && state !== null ? (state as Partial<Guard>) : {};
+}
 
 function guardNumber(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const value = (state as { intervalTimerBackGuard?: unknown }).intervalTimerBackGuard;
+  const value = guardOf(state).intervalTimerBackGuard;
   return typeof value === 'number' ? value : undefined;
+}
+
+/** How many of this page's guard entries the current one stands on, itself included. */
+function guardDepth(state: unknown): number {
+  const { page, depth } = guardOf(state);
+  return page === PAGE && typeof depth === 'number' ? depth : 0;
 }
 
 function pushGuard(): void {
   top++;
-  window.history.pushState({ intervalTimerBackGuard: top }, '');
+  const guard: Guard = {
+    intervalTimerBackGuard: top,
+    page: PAGE,
+    depth: guardDepth(window.history.state) + 1,
+  };
+  window.history.pushState(guard, '');
 }
 
 function onPopState(event: PopStateEvent): void {
-  if (guardNumber(event.state) === top) return;
+  if (givingUp || event === gaveUp || guardNumber(event.state) === top) return;
   pushGuard();
   handlers[handlers.length - 1]?.();
 }
@@ -39,12 +68,13 @@ function onKeyUp(event: KeyboardEvent): void {
 function onFirstInteraction(): void {
   window.removeEventListener('pointerdown', onFirstInteraction, true);
   window.removeEventListener('keydown', onFirstInteraction, true);
-  if (handlers.length > 0) pushGuard();
+  if (handlers.length > 0 && !givingUp) pushGuard();
 }
 
 export const subscribeBackGesture: SubscribeBackGesture = (handler) => {
   if (handlers.length === 0) {
-    if (guardNumber(window.history.state) !== top || top === 0) pushGuard();
+    // While the guards are being given up, the new one goes on once that is done.
+    if (!givingUp && (guardNumber(window.history.state) !== top || top === 0)) pushGuard();
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keyup', onKeyUp);
     window.addEventListener('pointerdown', onFirstInteraction, true);
@@ -60,3 +90,23 @@ export const subscribeBackGesture: SubscribeBackGesture = (handler) => {
     }
   };
 };
+
+/**
+ * Goes back past the guard entries to the page's own, so that the next Back
+ * leaves the page as it would any other. A start that wants Back again
+ * afterwards subscribes as before.
+ */
+export function giveUpBackGuards(): void {
+  if (typeof window === 'undefined' || givingUp) return;
+  const depth = guardDepth(window.history.state);
+  if (depth === 0) return;
+  givingUp = true;
+  const done = (event: PopStateEvent) => {
+    window.removeEventListener('popstate', done);
+    givingUp = false;
+    gaveUp = event;
+    if (handlers.length > 0) pushGuard();
+  };
+  window.addEventListener('popstate', done);
+  window.history.go(-depth);
+}

@@ -1,6 +1,9 @@
-// The page itself declares and preloads these faces (public/index.html, written by
+import { WEB_FONT_FAMILIES } from '../theme/app_font';
+
+// The page itself declares and preloads the faces (public/index.html, written by
 // scripts/make-web-fonts.mjs), so they arrive beside the script and nothing waits for them.
-export const ROBOTO_REGULAR = 'Roboto_400Regular';
-export const ROBOTO_BOLD = 'Roboto_700Bold';
+// They are one family, in which the digits' weight picks the face, as for every other text.
+export const ROBOTO_REGULAR = WEB_FONT_FAMILIES;
+export const ROBOTO_BOLD = WEB_FONT_FAMILIES;
 
 export async function loadAppFonts(): Promise<void> {}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeAdViewProps } from './ads';
+import { appFont } from '../theme/app_font';
 import { nativeAdTemplateLayout } from './native_ad_template_layout';
 
 /** The browser's stand-in for a native ad in the medium template, filling its box. */
@@ -39,6 +40,8 @@ export function NativeAdView(_props: NativeAdViewProps) {
 
 const styles = StyleSheet.create({
   ...nativeAdTemplateLayout,
+  headline: { ...nativeAdTemplateLayout.headline, ...appFont },
+  body: { ...nativeAdTemplateLayout.body, ...appFont },
   root: {
     flex: 1,
     alignSelf: 'stretch',
@@ -58,7 +61,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#1A73E8',
   },
-  iconText: { color: '#FFFFFF', fontWeight: '700' },
+  iconText: { color: '#FFFFFF', fontWeight: '700', ...appFont },
   badge: {
     fontSize: 11,
     fontWeight: '700',
@@ -66,8 +69,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FBBC04',
     borderRadius: 3,
     paddingHorizontal: 4,
+    ...appFont,
   },
-  advertiser: { flex: 1, fontSize: 13, color: '#5F6368' },
+  advertiser: { flex: 1, fontSize: 13, color: '#5F6368', ...appFont },
   media: {
     flex: 1,
     minHeight: 120,
@@ -76,12 +80,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#E8EAED',
   },
-  mediaText: { fontSize: 14, color: '#5F6368' },
+  mediaText: { fontSize: 14, color: '#5F6368', ...appFont },
   cta: {
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: '#1A73E8',
   },
-  ctaText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  ctaText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', ...appFont },
 });

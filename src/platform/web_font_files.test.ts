@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { ROBOTO_BOLD, ROBOTO_REGULAR } from './fonts.web';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -11,5 +12,21 @@ describe('the browser build’s Roboto files', () => {
     });
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
+  });
+
+  it('declare the family that the browser build’s styles name first', () => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        "import { WEB_FONT_FAMILY } from './scripts/make-web-fonts.mjs'; process.stdout.write(WEB_FONT_FAMILY);",
+      ],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+    expect(run.stderr).toBe('');
+    for (const families of [ROBOTO_REGULAR, ROBOTO_BOLD]) {
+      expect(families.split(',')[0]!.trim()).toBe(run.stdout);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
+import { appFont } from './app_font';
 import { colors } from './colors';
 
 // As the colour library takes it: an opaque ARGB number.
@@ -38,13 +39,20 @@ export function createAppTheme(colors: AppColors = SEED_SCHEME): AppTheme {
   return {
     colors,
     typography: {
-      titleLarge: { fontSize: 22, lineHeight: 28, fontWeight: '400', color: colors.onSurface },
+      titleLarge: {
+        fontSize: 22,
+        lineHeight: 28,
+        fontWeight: '400',
+        color: colors.onSurface,
+        ...appFont,
+      },
       bodyLarge: {
         fontSize: 16,
         lineHeight: 24,
         fontWeight: '400',
         letterSpacing: 0.5,
         color: colors.onSurface,
+        ...appFont,
       },
     },
   };

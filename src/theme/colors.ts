@@ -36,7 +36,7 @@ export const colors = {
   screenBackground: palette.mist,
   /** The schedule panel and its rows. */
   panel: palette.white,
-  /** The plain pages: the start-up screens and the page shown when the app cannot start. */
+  /** The plain pages: the start-up screens, the page left after Exit and the one shown when the app cannot start. */
   page: palette.white,
   /** The browser's bar over the page and an installed web app's title bar: the timer screen's background. */
   browserBar: palette.mist,
@@ -53,6 +53,8 @@ export const colors = {
   /** The accent of Android's ongoing notification while a run goes on. */
   runNotification: palette.blue500,
   exitButton: palette.steel,
+  /** The button of the page left after Exit, in the START button's colour. */
+  openAgainButton: palette.charcoal,
   reviewStar: palette.yellow800,
   reviewNoButton: palette.grey200,
   reviewYesButton: palette.blue700,

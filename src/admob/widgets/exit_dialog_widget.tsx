@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { createLogger } from '../../logging/logger';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
+import { appFont } from '../../theme/app_font';
 import { colors } from '../../theme/colors';
 import { textColor } from '../../theme/text_styles';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -90,6 +91,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: textColor,
     fontVariant: ['tabular-nums'],
+    ...appFont,
   },
   adBox: {
     minWidth: 320,
@@ -113,5 +115,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 16,
     fontVariant: ['tabular-nums'],
+    ...appFont,
   },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { appFont } from '../../theme/app_font';
+
 import type { ConsentFormOverlay, FullScreenAdOverlay, OverlayStore } from './overlay_store';
 
 /** Focuses the element once it is up, so that the keyboard lands inside the dialog. */
@@ -26,7 +28,7 @@ function TestFullScreenAd({ overlay }: { overlay: FullScreenAdOverlay }) {
           onPress={overlay.close}
           style={styles.closeButton}
         >
-          <Text style={styles.closeText}>✕</Text>
+          <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>
       <View style={styles.adContent}>
@@ -108,6 +110,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     fontSize: 14,
     fontWeight: '700',
+    ...appFont,
   },
   closeButton: {
     width: 48,
@@ -117,11 +120,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#3C4043',
   },
-  closeText: { color: '#FFFFFF', fontSize: 22 },
+  // The multiplication sign: Roboto has it, unlike the heavier crosses.
+  closeText: { color: '#FFFFFF', fontSize: 28, lineHeight: 32, ...appFont },
   adContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  adKind: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
-  adText: { color: '#E8EAED', fontSize: 16, textAlign: 'center' },
-  adUnit: { color: '#9AA0A6', fontSize: 12 },
+  adKind: { color: '#FFFFFF', fontSize: 32, fontWeight: '700', ...appFont },
+  adText: { color: '#E8EAED', fontSize: 16, textAlign: 'center', ...appFont },
+  adUnit: { color: '#9AA0A6', fontSize: 12, ...appFont },
   scrim: {
     flex: 1,
     alignItems: 'center',
@@ -137,12 +141,12 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor: '#FFFFFF',
   },
-  formTitle: { fontSize: 22, color: '#202124' },
-  formText: { fontSize: 16, lineHeight: 24, color: '#3C4043' },
+  formTitle: { fontSize: 22, color: '#202124', ...appFont },
+  formText: { fontSize: 16, lineHeight: 24, color: '#3C4043', ...appFont },
   formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   formButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
   primaryButton: { backgroundColor: '#1A73E8' },
   secondaryButton: { borderWidth: 1, borderColor: '#DADCE0' },
-  primaryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  secondaryText: { color: '#1A73E8', fontSize: 14, fontWeight: '500' },
+  primaryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', ...appFont },
+  secondaryText: { color: '#1A73E8', fontSize: 14, fontWeight: '500', ...appFont },
 });

@@ -7,6 +7,7 @@ import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
 import type { MobileAds } from '../../platform/ads';
 import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
+import { appFont } from '../../theme/app_font';
 import { colors } from '../../theme/colors';
 import { textColor } from '../../theme/text_styles';
 import { type TimerHost, systemTimerHost } from '../../timers/periodic_timer';
@@ -205,5 +206,5 @@ export function LoadingView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
-  text: { fontSize: 16, color: textColor, fontVariant: ['tabular-nums'] },
+  text: { fontSize: 16, color: textColor, fontVariant: ['tabular-nums'], ...appFont },
 });

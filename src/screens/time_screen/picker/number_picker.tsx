@@ -14,6 +14,7 @@ import {
 
 import { useStateHolder } from '../../../lifecycle/use_state_holder';
 import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
+import { appFont } from '../../../theme/app_font';
 import { textColor } from '../../../theme/text_styles';
 import { systemTimerHost, type TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH, PickerController } from './number_picker_logic';
@@ -188,6 +189,7 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     color: textColor,
     fontVariant: ['tabular-nums'],
+    ...appFont,
   },
   picker: { width: VISIBLE_CELLS * CELL_WIDTH, height: CELL_HEIGHT },
   // React Native types it for texts only; the browser applies it to the whole strip.
