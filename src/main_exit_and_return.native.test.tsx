@@ -51,19 +51,15 @@ function mockDevice(): Device['fakeDevice'] {
 }
 
 jest.mock('./platform/ads', () => ({
-  get mobileAds() {
-    return mockDevice().ads;
-  },
-  AdOverlayHost: () => null,
+  createAdsPlatform: () => ({
+    mobileAds: mockDevice().ads,
+    consent: mockDevice().consent,
+    AdOverlayHost: () => null,
+  }),
 }));
 jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
 jest.mock('./platform/ad_unit_ids', () => ({
   adUnitIds: { interstitial: 'interstitial', appOpen: 'app-open', native: 'native' },
-}));
-jest.mock('./platform/consent', () => ({
-  get consentPlatform() {
-    return mockDevice().consent;
-  },
 }));
 jest.mock('./platform/audio_player', () => ({
   createBeepPlayer: () => mockDevice().createBeepPlayer(),

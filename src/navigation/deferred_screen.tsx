@@ -1,6 +1,6 @@
 import { type ComponentType, useSyncExternalStore } from 'react';
 import { createLogger } from '../logging/logger';
-import { type TimerHost, systemTimerHost } from '../timers/periodic_timer';
+import type { TimerHost } from '../timers/periodic_timer';
 
 /** A screen whose code arrives on its own, after the first screens are up. */
 export interface DeferredScreen<P extends object> {
@@ -22,7 +22,7 @@ export function deferredScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
   placeholder: ComponentType,
-  timerHost: TimerHost = systemTimerHost,
+  timerHost: TimerHost,
 ): DeferredScreen<P> {
   const logger = createLogger(name);
   let loaded: ComponentType<P> | undefined;

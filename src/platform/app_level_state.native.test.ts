@@ -14,6 +14,7 @@ import { FakeBackgroundRun, RUN_NOTICE } from '../test_support/fake_background_r
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { onFreshAndroid } from '../test_support/fresh_android';
 import { MemoryPreferences } from '../test_support/memory_preferences';
+import { systemTimerHost } from '../timers/periodic_timer';
 import type { MobileAds } from './ads';
 
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
@@ -30,7 +31,10 @@ interface Android {
   ads: MobileAds;
 }
 
-const loadAds = () => jest.requireActual<typeof import('./ads.native')>('./ads.native');
+const loadAds = () =>
+  jest
+    .requireActual<typeof import('./ads.native')>('./ads.native')
+    .createAdsPlatform(systemTimerHost);
 
 function onAndroid(test: (android: Android) => Promise<void> | void): Promise<void> {
   return onFreshAndroid(loadAds, (native, { mobileAds }) => test({ native, ads: mobileAds }));

@@ -1,19 +1,14 @@
 // These tests run the real platform store over the storage library's own mock.
 // eslint-disable-next-line no-restricted-imports
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PreferencesStore } from '../platform/preferences_store';
+import { preferencesStoreOpener } from '../platform/preferences_store';
 import { SharedPrefKeys, keyText } from './shared_pref_keys';
 import { SharedPreferencesManager } from './shared_pref_manager';
 import { SharedPrefModel } from './shared_pref_model';
 
-// A fresh process: the platform store module forgets the store it opened.
+// A fresh process: its own opening of the store, which has opened nothing yet.
 function restartApp() {
-  let open!: () => Promise<PreferencesStore>;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    open = require('../platform/preferences_store').openPreferencesStore;
-  });
-  return new SharedPrefModel(new SharedPreferencesManager(open));
+  return new SharedPrefModel(new SharedPreferencesManager(preferencesStoreOpener()));
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
