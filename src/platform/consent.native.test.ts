@@ -288,7 +288,7 @@ describe('the consent flow on Android', () => {
   ) {
     native.consentInfo = { ...native.consentInfo, isConsentFormAvailable: true, status };
     const flow = { result: 'pending' as unknown };
-    void new GdprHelper(adapters.consent, adapters.ads)
+    void new GdprHelper(adapters.consent, adapters.ads, systemTimerHost)
       .init()
       .then((result) => (flow.result = result));
     return flow;
@@ -388,6 +388,7 @@ describe("a user's day around the consent form", () => {
       createSharedPrefModel: () => {
         throw new Error('not used by the gate');
       },
+      timerHost: systemTimerHost,
     };
     void new _GdprScreenState(services, { replace }, NEXT)._init();
     await jest.advanceTimersByTimeAsync(0);

@@ -9,7 +9,7 @@ import type { MobileAds } from '../../platform/ads';
 import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
 import { colors } from '../../theme/colors';
 import { textColor } from '../../theme/text_styles';
-import { type TimerHost, systemTimerHost } from '../../timers/periodic_timer';
+import type { TimerHost } from '../../timers/periodic_timer';
 import { type StartServices, useStartServices } from '../start_services';
 
 export const INTERSTITIAL_WAIT_MS = 7_000;
@@ -51,7 +51,7 @@ export class _LoadingScreenState {
     this.interstitialAdManager.loadAd();
     this.sharedPrefModel = services.createSharedPrefModel();
     this.ads = services.ads;
-    this.timerHost = services.timerHost ?? systemTimerHost;
+    this.timerHost = services.timerHost;
   }
 
   /** When the screen is first mounted. */

@@ -15,7 +15,7 @@ import {
 import { useStateHolder } from '../../../lifecycle/use_state_holder';
 import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
 import { textColor } from '../../../theme/text_styles';
-import { systemTimerHost, type TimerHost } from '../../../timers/periodic_timer';
+import type { TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH, PickerController, stepForKey } from './number_picker_logic';
 import { WebStripInput, type StripElement } from './number_picker_web_input';
 
@@ -27,7 +27,7 @@ export interface NumberPickerProps {
   accessibilityLabel: string;
   primaryColor: string;
   secondaryColor: string;
-  timerHost?: TimerHost;
+  timerHost: TimerHost;
 }
 
 const CELL_HEIGHT = 50;
@@ -60,7 +60,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
     accessibilityLabel,
     primaryColor,
     secondaryColor,
-    timerHost = systemTimerHost,
+    timerHost,
   } = props;
   const scrollRef = useRef<ScrollViewInstance>(null);
   const windowCentreRef = useRef(value);
