@@ -50,7 +50,7 @@ interface ProcessServices {
   sharedPreferencesManager: SharedPreferencesManager;
   /** An ad's pause may begin before the timer screen listens. */
   adsPlatform: AdsPlatform;
-  /** Its code comes once. */
+  /** The timer screen, whose code comes once. */
   timeScreen: DeferredScreen<object>;
 }
 
@@ -161,7 +161,9 @@ interface StartupResult {
   deviceLocale: LocaleParts;
 }
 
-async function readSavedLocale(openStore: () => Promise<PreferencesStore>) {
+async function readSavedLocale(
+  openStore: () => Promise<PreferencesStore>,
+): Promise<string | undefined> {
   try {
     const saved = (await openStore()).get('locale');
     return typeof saved === 'string' ? saved : undefined;

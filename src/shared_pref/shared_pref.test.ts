@@ -100,6 +100,17 @@ describe('stored preferences', () => {
     errors.mockRestore();
   });
 
+  it('hands every opening of one process the same store: a write still on its way is read', async () => {
+    const open = preferencesStoreOpener();
+    const first = await open();
+    void first.set('SharedPrefKeys.launchNum', 5);
+    expect(await open()).toBe(first);
+    expect((await open()).get('SharedPrefKeys.launchNum')).toBe(5);
+    // Another process opens its own, from what reached the device.
+    await flush();
+    expect((await preferencesStoreOpener()()).get('SharedPrefKeys.launchNum')).toBe(5);
+  });
+
   it('fails init when the store cannot be opened, and tries again next time', async () => {
     (AsyncStorage.getAllKeys as jest.Mock).mockRejectedValueOnce(new Error('disk'));
     const model = restartApp();
