@@ -30,22 +30,25 @@ describe("the browser's native ad view", () => {
   it.each([
     ['as the simulated SDK hands it out', false],
     ['behind the consent gate', true],
-  ])('draws the simulated ad %s once it has loaded, and nothing once disposed', async (_, gated) => {
-    const { ad, loaded } = createNative(gated);
-    ad.load();
-    await advance(NATIVE_DELAY_MS);
-    expect(loaded).toHaveBeenCalledWith(ad);
+  ])(
+    'draws the simulated ad %s once it has loaded, and nothing once disposed',
+    async (_, gated) => {
+      const { ad, loaded } = createNative(gated);
+      ad.load();
+      await advance(NATIVE_DELAY_MS);
+      expect(loaded).toHaveBeenCalledWith(ad);
 
-    const { rerender } = await render(<NativeAdView ad={ad} />);
-    for (const text of ['Test native ad', 'Simulated advertiser', 'Test Ad', 'Learn more']) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
-    expect(screen.getByLabelText('Advertisement')).toBeOnTheScreen();
+      const { rerender } = await render(<NativeAdView ad={ad} />);
+      for (const text of ['Test native ad', 'Simulated advertiser', 'Test Ad', 'Learn more']) {
+        expect(screen.getByText(text)).toBeOnTheScreen();
+      }
+      expect(screen.getByLabelText('Advertisement')).toBeOnTheScreen();
 
-    ad.dispose();
-    await rerender(<NativeAdView ad={ad} />);
-    expect(screen.toJSON()).toBeNull();
-  });
+      ad.dispose();
+      await rerender(<NativeAdView ad={ad} />);
+      expect(screen.toJSON()).toBeNull();
+    },
+  );
 
   it.each([
     ['an ad that has not loaded', () => createNative(false).ad],
