@@ -115,9 +115,9 @@ export interface AdsPlatform {
 }
 
 /**
- * Made once for the process, by main: on Android the app's place in front or
- * behind is followed from before any screen listens, since an ad's pause may
- * begin before; in the browser the simulated ads and consent form share one
- * overlay. `timerHost` bounds a show request that the SDK leaves unanswered.
+ * Made once for the process, by main: on Android an ad's pause may begin
+ * before any screen listens to the app's moves, and in the browser the
+ * simulated ads and consent form share one overlay. `timerHost` bounds a show
+ * request that the SDK leaves unanswered.
  */
 export declare function createAdsPlatform(timerHost: TimerHost): AdsPlatform;
