@@ -48,14 +48,12 @@ jest.mock('expo-localization/build/ExpoLocalization', () => ({
 
 // The ads and consent services are not part of this wiring; the chain of screens never starts here.
 jest.mock('./platform/ads', () => ({
-  mobileAds: {},
-  AdOverlayHost: () => null,
+  createAdsPlatform: () => ({ mobileAds: {}, consent: {}, AdOverlayHost: () => null }),
 }));
 jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
 jest.mock('./platform/ad_unit_ids', () => ({
   adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
 }));
-jest.mock('./platform/consent', () => ({ consentPlatform: {} }));
 jest.mock('./platform/audio_player', () => ({ createBeepPlayer: () => ({}) }));
 jest.mock('./platform/background_run', () => ({ backgroundRun: {} }));
 

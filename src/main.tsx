@@ -13,19 +13,19 @@ import { loadAppFonts } from './platform/fonts';
 import { keepScreenOn } from './platform/keep_awake';
 import { keepBuildForOffline } from './platform/offline_build';
 import { lockPortrait } from './platform/orientation';
-import { openPreferencesStore } from './platform/preferences_store';
+import { type PreferencesStore, preferencesStoreOpener } from './platform/preferences_store';
 import { consentGatedAds } from './admob/ad_request_gate';
 import { AppStarts } from './navigation/app_starts';
 import { ScreenChain } from './navigation/screen_navigator';
 import { adUnitIds } from './platform/ad_unit_ids';
-import { AdOverlayHost, mobileAds } from './platform/ads';
+import { type AdsPlatform, createAdsPlatform } from './platform/ads';
 import { onAppReturn, requestAppExit } from './platform/app_exit';
 import { createBeepPlayer } from './platform/audio_player';
 import { backgroundRun } from './platform/background_run';
 import { subscribeBackGesture } from './platform/back_gesture';
 import { type BackDispatcher, createBackDispatcher } from './navigation/back_dispatcher';
 import { BackDispatcherContext } from './navigation/back_layer';
-import { consentPlatform } from './platform/consent';
+import type { DeferredScreen } from './navigation/deferred_screen';
 import { openStoreListing } from './platform/store_review';
 import { InAppReviewManager } from './in_app_review/in_app_review_manager';
 import { NativeAdView } from './platform/native_ad_view';
@@ -35,11 +35,7 @@ import { LoadingScreen } from './screens/loading/loading_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
 import { SharedPreferencesManager } from './shared_pref/shared_pref_manager';
 import { SharedPrefModel } from './shared_pref/shared_pref_model';
-import {
-  TimeScreen,
-  preloadTimeScreen,
-  timeScreenLoaded,
-} from './screens/time_screen/deferred_time_screen';
+import { deferTimeScreen } from './screens/time_screen/deferred_time_screen';
 import {
   type TimeScreenServices,
   TimeScreenServicesContext,
@@ -48,10 +44,33 @@ import { ThemeContext, createAppTheme } from './theme/app_theme';
 import { nowClockTime } from './time/micros';
 import { systemTimerHost } from './timers/periodic_timer';
 
-// These two live as long as the process: on Android that outlasts an exit.
-const appStarts = new AppStarts({ requestAppExit, onAppReturn });
-// The one wrapper over the preferences store, which every model of every start shares.
-const sharedPreferencesManager = new SharedPreferencesManager(openPreferencesStore);
+/** What lives as long as the process: on Android that outlasts an exit. */
+interface ProcessServices {
+  appStarts: AppStarts;
+  /** The process's one store, which every start reads and writes. */
+  openStore: () => Promise<PreferencesStore>;
+  /** The one wrapper over the store, which every model of every start shares. */
+  sharedPreferencesManager: SharedPreferencesManager;
+  /** An ad's pause may begin before the timer screen listens. */
+  adsPlatform: AdsPlatform;
+  /** The timer screen, whose code comes once. */
+  timeScreen: DeferredScreen<object>;
+}
+
+// The one place that picks the app's timers and its clock; tests hand the holders fakes.
+const timerHost = systemTimerHost;
+const clock = nowClockTime;
+
+function createProcessServices(): ProcessServices {
+  const openStore = preferencesStoreOpener();
+  return {
+    appStarts: new AppStarts({ requestAppExit, onAppReturn }),
+    openStore,
+    sharedPreferencesManager: new SharedPreferencesManager(openStore),
+    adsPlatform: createAdsPlatform(timerHost),
+    timeScreen: deferTimeScreen(timerHost),
+  };
+}
 
 interface AppServices {
   startServices: StartServices;
@@ -62,16 +81,20 @@ interface AppServices {
 
 // Everything the screens take from the platform is wired here. Each start
 // builds its own, so nothing of an ended start reaches the next.
-function createAppServices(): AppServices {
-  const ads = consentGatedAds(mobileAds, consentPlatform);
+function createAppServices({
+  appStarts,
+  sharedPreferencesManager,
+  adsPlatform: { mobileAds, consent },
+}: ProcessServices): AppServices {
+  const ads = consentGatedAds(mobileAds, consent);
   const backDispatcher = createBackDispatcher(subscribeBackGesture);
   const createSharedPrefModel = () => new SharedPrefModel(sharedPreferencesManager);
   const startServices: StartServices = {
-    consent: consentPlatform,
+    consent,
     ads,
     adUnitIds,
     createSharedPrefModel,
-    timerHost: systemTimerHost,
+    timerHost,
   };
   const timeScreenServices: TimeScreenServices = {
     createAudioPlayer: createBeepPlayer,
@@ -84,10 +107,10 @@ function createAppServices(): AppServices {
       new InAppReviewManager({
         sharedPrefModel: createSharedPrefModel(),
         inAppReview: openStoreListing,
-        nowMicros: nowClockTime,
+        nowMicros: clock,
       }),
-    timerHost: systemTimerHost,
-    clock: nowClockTime,
+    timerHost,
+    clock,
   };
   const claimBackGesture = (handler: () => void) =>
     backDispatcher.register('fullScreenAd', handler);
@@ -106,18 +129,25 @@ export function supportedLocales(): readonly AppLocale[] {
 }
 
 /** The root view: theme, and the chain of screens from the consent gate to the timer. */
-export function MyApp() {
+export function MyApp({ lasting }: { lasting: ProcessServices }) {
   const theme = useMemo(() => createAppTheme(), []);
-  const [{ startServices, timeScreenServices, backDispatcher, claimBackGesture }] =
-    useState(createAppServices);
+  const [{ startServices, timeScreenServices, backDispatcher, claimBackGesture }] = useState(() =>
+    createAppServices(lasting),
+  );
+  const {
+    Screen: TimeScreen,
+    preload: preloadTimeScreen,
+    loaded: timeScreenLoaded,
+  } = lasting.timeScreen;
+  const { AdOverlayHost } = lasting.adsPlatform;
   const start = useMemo(
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
-    [],
+    [TimeScreen],
   );
   // After the consent gate's first frame: the timer screen's code comes while the start screens run.
-  useEffect(preloadTimeScreen, []);
+  useEffect(preloadTimeScreen, [preloadTimeScreen]);
   // With that code the page has all it fetches; the service worker's own fetches come after.
-  useEffect(() => void timeScreenLoaded.then(keepBuildForOffline), []);
+  useEffect(() => void timeScreenLoaded.then(keepBuildForOffline), [timeScreenLoaded]);
   return (
     <ThemeContext.Provider value={theme}>
       <SafeAreaProvider>
@@ -140,19 +170,21 @@ interface StartupResult {
   deviceLocale: LocaleParts;
 }
 
-async function readSavedLocale(): Promise<string | undefined> {
+async function readSavedLocale(
+  openStore: () => Promise<PreferencesStore>,
+): Promise<string | undefined> {
   try {
-    const saved = (await openPreferencesStore()).get('locale');
+    const saved = (await openStore()).get('locale');
     return typeof saved === 'string' ? saved : undefined;
   } catch {
     return undefined;
   }
 }
 
-async function startUp(): Promise<StartupResult> {
+async function startUp(lasting: ProcessServices): Promise<StartupResult> {
   await lockPortrait();
   keepScreenOn();
-  const [savedLocale] = await Promise.all([readSavedLocale(), loadAppFonts()]);
+  const [savedLocale] = await Promise.all([readSavedLocale(lasting.openStore), loadAppFonts()]);
   const device = getDeviceLocale();
   setDateFormattingLocale(device.languageTag);
   return {
@@ -164,20 +196,25 @@ async function startUp(): Promise<StartupResult> {
 // A browser tab that the app could not close keeps showing the page after Exit.
 const PAGE_STAYS_AFTER_EXIT = Platform.OS === 'web';
 
-function Root({ startUp }: { startUp: () => Promise<StartupResult> }) {
+interface RootProps {
+  lasting: ProcessServices;
+  startUp: () => Promise<StartupResult>;
+}
+
+function Root({ lasting, startUp }: RootProps) {
+  const { appStarts } = lasting;
   const start = useSyncExternalStore(appStarts.subscribe, appStarts.get);
   // Exit ends this start here; a return after it is a new start with a fresh tree.
   if (start.ended && !PAGE_STAYS_AFTER_EXIT) return null;
-  return <StartRoot key={start.number} startUp={startUp} ended={start.ended} />;
+  return <StartRoot key={start.number} lasting={lasting} startUp={startUp} ended={start.ended} />;
 }
 
-interface StartRootProps {
-  startUp: () => Promise<StartupResult>;
+interface StartRootProps extends RootProps {
   /** Exit has ended this start; its localisation stays for the page left behind. */
   ended: boolean;
 }
 
-function StartRoot({ startUp, ended }: StartRootProps) {
+function StartRoot({ lasting, startUp, ended }: StartRootProps) {
   // Made once per start: it prepares the platform.
   const startup = useCreatedOnce(startUp);
   const [ready, setReady] = useState<StartupResult | null>(null);
@@ -198,19 +235,24 @@ function StartRoot({ startUp, ended }: StartRootProps) {
       deviceLocale={ready.deviceLocale}
       source={packagedTranslations}
     >
-      {ended ? <AppClosedScreen onOpenAgain={appStarts.startAgain} /> : <MyApp />}
+      {ended ? (
+        <AppClosedScreen onOpenAgain={lasting.appStarts.startAgain} />
+      ) : (
+        <MyApp lasting={lasting} />
+      )}
     </LocalizationLayer>
   );
 }
 
 /** Prepares the platform and runs the root view once it has answered. */
 export function main(): void {
-  let first: Promise<StartupResult> | undefined = startUp();
+  const lasting = createProcessServices();
+  let first: Promise<StartupResult> | undefined = startUp(lasting);
   // Every later start prepares the platform again: the device's language may have changed.
   const prepareStart = () => {
-    const startup = first ?? startUp();
+    const startup = first ?? startUp(lasting);
     first = undefined;
     return startup;
   };
-  registerRootComponent(() => <Root startUp={prepareStart} />);
+  registerRootComponent(() => <Root lasting={lasting} startUp={prepareStart} />);
 }

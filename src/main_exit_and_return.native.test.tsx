@@ -50,20 +50,21 @@ function mockDevice(): Device['fakeDevice'] {
   return jest.requireActual<Device>('./test_support/fake_device_services').fakeDevice;
 }
 
+// How many ads platforms the app made: one for the process, whose app-level state outlives a start.
+const mockAdsPlatforms = { made: 0 };
 jest.mock('./platform/ads', () => ({
-  get mobileAds() {
-    return mockDevice().ads;
+  createAdsPlatform: () => {
+    mockAdsPlatforms.made++;
+    return {
+      mobileAds: mockDevice().ads,
+      consent: mockDevice().consent,
+      AdOverlayHost: () => null,
+    };
   },
-  AdOverlayHost: () => null,
 }));
 jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
 jest.mock('./platform/ad_unit_ids', () => ({
   adUnitIds: { interstitial: 'interstitial', appOpen: 'app-open', native: 'native' },
-}));
-jest.mock('./platform/consent', () => ({
-  get consentPlatform() {
-    return mockDevice().consent;
-  },
 }));
 jest.mock('./platform/audio_player', () => ({
   createBeepPlayer: () => mockDevice().createBeepPlayer(),
@@ -201,6 +202,7 @@ describe('Exit on Android', () => {
 
     // The new start reads the device's language again.
     await expectFullStart(exits.length + 1, KOREAN_REVIEW_TITLE);
+    expect(mockAdsPlatforms.made).toBe(1);
     // Back reaches only the live timer screen: one press, one sheet.
     await pressBack();
     await settle();

@@ -30,19 +30,15 @@ function mockDevice(): Device['fakeDevice'] {
   return jest.requireActual<Device>('./test_support/fake_device_services').fakeDevice;
 }
 jest.mock('./platform/ads', () => ({
-  get mobileAds() {
-    return mockDevice().ads;
-  },
-  AdOverlayHost: () => null,
+  createAdsPlatform: () => ({
+    mobileAds: mockDevice().ads,
+    consent: mockDevice().consent,
+    AdOverlayHost: () => null,
+  }),
 }));
 jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
 jest.mock('./platform/ad_unit_ids', () => ({
   adUnitIds: { interstitial: 'interstitial', appOpen: 'app-open', native: 'native' },
-}));
-jest.mock('./platform/consent', () => ({
-  get consentPlatform() {
-    return mockDevice().consent;
-  },
 }));
 
 const RUN_MS = 10_050; // 10 s of work, then the one-tick rest of a zero rest interval

@@ -1,6 +1,5 @@
 import { FakeAds, FakeFullScreenAd } from '../test_support/fake_ads';
 import { FakeConsent } from '../test_support/fake_consent';
-import { unwrapNativeAd } from '../platform/native_ad_registry';
 import { NO_CONSENT_ERROR, consentGatedAds } from './ad_request_gate';
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -55,8 +54,7 @@ describe('ad requests behind consent', () => {
     const ad = gated.createNativeAd(UNIT, handlers);
     const sdkAd = ads.nativeAds[0]!;
     expect(Object.keys(sdkAd)).not.toContain('load');
-    expect(unwrapNativeAd(ad)).toBe(sdkAd);
-    expect([ad.adUnitId, String(ad)]).toEqual([UNIT, String(sdkAd)]);
+    expect([ad.adUnitId, String(ad), ad.content]).toEqual([UNIT, String(sdkAd), undefined]);
 
     ad.load();
     await flush();
@@ -65,7 +63,11 @@ describe('ad requests behind consent', () => {
     sdkAd.failed();
     expect(handlers.onAdLoaded).toHaveBeenCalledWith(ad);
     expect(handlers.onAdFailedToLoad).toHaveBeenCalledWith(ad, expect.anything());
+    // What the SDK loaded reaches the view through the gate's ad, as it is.
+    expect(ad.content).toBeDefined();
+    expect(ad.content).toBe(sdkAd.content);
     ad.dispose();
     expect(sdkAd.disposed).toBe(true);
+    expect(ad.content).toBeUndefined();
   });
 });

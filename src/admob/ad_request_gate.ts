@@ -2,7 +2,6 @@ import { createLogger } from '../logging/logger';
 import { adError } from '../platform/ad_error';
 import type { AdError, MobileAds, NativeAd, NativeAdHandlers } from '../platform/ads';
 import type { ConsentPlatform } from '../platform/consent';
-import { registerDelegate } from '../platform/native_ad_registry';
 
 const logger = createLogger('AdRequestGate');
 
@@ -50,11 +49,14 @@ export function consentGatedAds(ads: MobileAds, consent: ConsentPlatform): Mobil
       );
     },
     createNativeAd(adUnitId, handlers: NativeAdHandlers): NativeAd {
-      // The SDK's object is left as it is: the gate's ad delegates to it, and the view
-      // finds it again through the registry.
+      // The SDK's object is left as it is: the gate's ad delegates to it, and hands the
+      // view what the SDK loaded.
       const gated: NativeAd = {
         get adUnitId() {
           return ad.adUnitId;
+        },
+        get content() {
+          return ad.content;
         },
         load: () =>
           whenAllowed(
@@ -69,7 +71,6 @@ export function consentGatedAds(ads: MobileAds, consent: ConsentPlatform): Mobil
         onAdLoaded: () => handlers.onAdLoaded(gated),
         onAdFailedToLoad: (_ad, error) => handlers.onAdFailedToLoad(gated, error),
       });
-      registerDelegate(gated, ad);
       return gated;
     },
   };

@@ -1,6 +1,6 @@
 import { createLogger } from '../logging/logger';
 import type { FullScreenAd, MobileAds } from '../platform/ads';
-import { type ClockTime, MICROS_PER_HOUR, nowClockTime } from '../time/micros';
+import { type ClockTime, MICROS_PER_HOUR } from '../time/micros';
 
 /** The orientation code passed with every app-open load. */
 export const APP_OPEN_ORIENTATION = 1;
@@ -19,7 +19,7 @@ export class AppOpenAdManager {
   constructor(
     private readonly ads: MobileAds,
     readonly adUnitId: string,
-    private readonly clock: () => ClockTime = nowClockTime,
+    private readonly clock: () => ClockTime,
   ) {}
 
   loadAd(): void {

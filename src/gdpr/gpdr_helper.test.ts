@@ -2,6 +2,7 @@ import type { ConsentForm, FormError } from '../platform/consent';
 import { FakeAds } from '../test_support/fake_ads';
 import { FORM_ERROR, FakeConsent } from '../test_support/fake_consent';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
+import { systemTimerHost } from '../timers/periodic_timer';
 import { GdprHelper, STEP_TIME_LIMIT_MS } from './gpdr_helper';
 
 async function run(setup: (consent: FakeConsent, ads: FakeAds) => void) {
@@ -10,7 +11,7 @@ async function run(setup: (consent: FakeConsent, ads: FakeAds) => void) {
   const ads = new FakeAds();
   setup(consent, ads);
   let result: unknown = 'pending';
-  void new GdprHelper(consent, ads).init().then((r) => (result = r));
+  void new GdprHelper(consent, ads, systemTimerHost).init().then((r) => (result = r));
   await jest.advanceTimersByTimeAsync(4 * STEP_TIME_LIMIT_MS);
   jest.useRealTimers();
   return { result, consent, ads, initialised: ads.initializeCalls > 0 && ads.muted === true };
@@ -197,7 +198,7 @@ describe('the time limit of a form load', () => {
       const start = Date.now();
       const now = () => Date.now() - start;
       const at = (ms: number) => jest.advanceTimersByTimeAsync(ms - now());
-      void new GdprHelper(consent, ads).init().then(() => (flow.endedAt = now()));
+      void new GdprHelper(consent, ads, systemTimerHost).init().then(() => (flow.endedAt = now()));
       await at(0);
       await day(consent, at);
       await at(now() + 4 * STEP_TIME_LIMIT_MS);
@@ -256,7 +257,7 @@ describe('a form load that answers after the flow has ended', () => {
       consent.statuses = [...statuses];
       const ads = new FakeAds();
       let ended = false;
-      void new GdprHelper(consent, ads).init().then(() => (ended = true));
+      void new GdprHelper(consent, ads, systemTimerHost).init().then(() => (ended = true));
       await jest.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS);
       expect(ended).toBe(true);
       expect(ads.initializeCalls).toBe(0);

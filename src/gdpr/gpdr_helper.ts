@@ -1,7 +1,7 @@
 import { createLogger } from '../logging/logger';
 import type { MobileAds } from '../platform/ads';
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../platform/consent';
-import { type TimerHost, systemTimerHost } from '../timers/periodic_timer';
+import type { TimerHost } from '../timers/periodic_timer';
 
 /** A consent or ads step that has not answered by then ends the flow. */
 export const STEP_TIME_LIMIT_MS = 10_000;
@@ -20,7 +20,7 @@ export class GdprHelper {
   constructor(
     private readonly consent: ConsentPlatform,
     private readonly ads: MobileAds,
-    private readonly timerHost: TimerHost = systemTimerHost,
+    private readonly timerHost: TimerHost,
   ) {}
 
   async init(): Promise<FormError | undefined> {

@@ -1,7 +1,7 @@
 import { createLogger } from '../logging/logger';
 import type { OpenStoreListing } from '../platform/store_review';
 import type { SharedPrefModel } from '../shared_pref/shared_pref_model';
-import { type ClockTime, MILLIS_PER_DAY, epochMillis, nowClockTime } from '../time/micros';
+import { type ClockTime, MILLIS_PER_DAY, epochMillis } from '../time/micros';
 
 /** Where the review dialog is shown; resolves once the dialog has closed. */
 export interface ReviewDialogHost {
@@ -12,7 +12,7 @@ export interface InAppReviewDeps {
   sharedPrefModel: SharedPrefModel;
   inAppReview: OpenStoreListing;
   /** Wall-clock time in microseconds since the epoch. */
-  nowMicros?: () => ClockTime;
+  nowMicros: () => ClockTime;
 }
 
 /** Decides once per start whether to ask for a store review, and records the answer. */
@@ -29,7 +29,7 @@ export class InAppReviewManager {
   constructor(deps: InAppReviewDeps) {
     this.sharedPrefModel = deps.sharedPrefModel;
     this.inAppReview = deps.inAppReview;
-    this.nowMicros = deps.nowMicros ?? nowClockTime;
+    this.nowMicros = deps.nowMicros;
   }
 
   async init(): Promise<void> {

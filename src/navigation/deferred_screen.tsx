@@ -1,6 +1,6 @@
 import { type ComponentType, useSyncExternalStore } from 'react';
 import { createLogger } from '../logging/logger';
-import { type TimerHost, systemTimerHost } from '../timers/periodic_timer';
+import type { TimerHost } from '../timers/periodic_timer';
 
 /** A screen whose code arrives on its own, after the first screens are up. */
 export interface DeferredScreen<P extends object> {
@@ -24,7 +24,7 @@ export function deferredScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
   placeholder: ComponentType,
-  timerHost: TimerHost = systemTimerHost,
+  timerHost: TimerHost,
 ): DeferredScreen<P> {
   const logger = createLogger(name);
   let code: ComponentType<P> | undefined;

@@ -3,11 +3,14 @@ import {
   type FakeFullScreenSlot,
   SHOW_ERROR,
 } from '../test_support/fake_android_native';
+import { systemTimerHost } from '../timers/periodic_timer';
 import type { FullScreenAd, FullScreenContentCallback } from './ads';
-import { mobileAds } from './ads.native';
+import { createAdsPlatform } from './ads.native';
 
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
+
+const { mobileAds } = createAdsPlatform(systemTimerHost);
 
 const calls = (name: string) => native.calls.filter((call) => call === name).length;
 

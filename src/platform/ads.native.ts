@@ -8,11 +8,13 @@ import {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import type { TimerHost } from '../timers/periodic_timer';
 import { adError, type AdErrorKind } from './ad_error';
 import { AppLevelState, type Cover, SHOW_ANSWER_LIMIT_MS } from './app_level_state';
 import type {
   AdError,
   AdOverlayHostProps,
+  AdsPlatform,
   FullScreenAd,
   FullScreenAdLoadHandlers,
   FullScreenContentCallback,
@@ -21,7 +23,7 @@ import type {
   NativeAdHandlers,
 } from './ads';
 import { attempt } from './attempt';
-import { loadedNativeAds } from './loaded_native_ads';
+import { consentPlatform } from './consent';
 
 // The library reports errors by name; these are the Android SDK's numbers behind the names.
 const ERROR_CODES: ReadonlyMap<string, number> = new Map([
@@ -69,15 +71,6 @@ function toAdError(raw: unknown, kind: AdErrorKind): AdError {
   return adError(kind, ERROR_CODES.get(errorName(error)) ?? -1, errorMessage(error, raw));
 }
 
-// One for the process: an ad's pause may begin before the timer screen listens.
-const appLevelState = new AppLevelState({
-  current: () => ReactNativeAppState.currentState,
-  subscribe(listener) {
-    const subscription = ReactNativeAppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
-});
-
 /** What InterstitialAd and AppOpenAd share. */
 interface GoogleFullScreenAd {
   readonly adUnitId: string;
@@ -100,6 +93,7 @@ class LoadedFullScreenAd implements FullScreenAd {
     private readonly kind: FullScreenKind,
     private readonly ad: GoogleFullScreenAd,
     private readonly unsubscribe: () => void,
+    private readonly appLevelState: AppLevelState,
   ) {}
 
   get adUnitId(): string {
@@ -148,7 +142,7 @@ class LoadedFullScreenAd implements FullScreenAd {
     // With our activity paused the SDK presents the ad all the same, to a user
     // who is elsewhere; it fails here as the SDK fails a show of an app in the
     // background.
-    if (!appLevelState.activityInForeground()) {
+    if (!this.appLevelState.activityInForeground()) {
       const error = adError(
         'AdError',
         SHOW_APP_NOT_FOREGROUND,
@@ -166,7 +160,7 @@ class LoadedFullScreenAd implements FullScreenAd {
       failed = true;
       this.reportFailedShow(error);
     };
-    const cover = appLevelState.coverBegins(() =>
+    const cover = this.appLevelState.coverBegins(() =>
       fail(
         adError(
           'AdError',
@@ -194,6 +188,7 @@ function loadFullScreen(
   kind: FullScreenKind,
   create: () => GoogleFullScreenAd,
   handlers: FullScreenAdLoadHandlers,
+  appLevelState: AppLevelState,
 ): void {
   let ad: GoogleFullScreenAd;
   try {
@@ -210,7 +205,7 @@ function loadFullScreen(
     } else if (failed) {
       return;
     } else if (type === AdEventType.LOADED) {
-      loaded = new LoadedFullScreenAd(kind, ad, unsubscribe);
+      loaded = new LoadedFullScreenAd(kind, ad, unsubscribe, appLevelState);
       handlers.onAdLoaded(loaded);
     } else if (type === AdEventType.ERROR) {
       failed = true;
@@ -223,6 +218,8 @@ function loadFullScreen(
 }
 
 class NativeAdLoader implements NativeAd {
+  /** What the view hands to the library's native views. */
+  content: GoogleNativeAd | undefined;
   private state: 'idle' | 'loading' | 'done' | 'disposed' = 'idle';
 
   constructor(
@@ -240,7 +237,7 @@ class NativeAdLoader implements NativeAd {
           return;
         }
         this.state = 'done';
-        loadedNativeAds.set(this, ad);
+        this.content = ad;
         this.handlers.onAdLoaded(this);
       },
       (error: unknown) => {
@@ -253,8 +250,8 @@ class NativeAdLoader implements NativeAd {
 
   dispose(): void {
     this.state = 'disposed';
-    loadedNativeAds.get(this)?.destroy();
-    loadedNativeAds.delete(this);
+    this.content?.destroy();
+    this.content = undefined;
   }
 
   toString(): string {
@@ -262,31 +259,53 @@ class NativeAdLoader implements NativeAd {
   }
 }
 
-export const mobileAds: MobileAds = {
-  async initialize() {
-    await GoogleMobileAds().initialize();
-  },
-  // Synchronous in the library; kept behind a promise for the contract.
-  async setAppMuted(muted) {
-    GoogleMobileAds().setAppMuted(muted);
-  },
-  loadInterstitial(adUnitId, handlers) {
-    loadFullScreen(
-      'InterstitialAd',
-      () => InterstitialAd.createForAdRequest(adUnitId, {}),
-      handlers,
-    );
-  },
-  // The library picks the orientation from the activity; it takes no orientation code.
-  loadAppOpen(adUnitId, _orientation, handlers) {
-    loadFullScreen('AppOpenAd', () => AppOpenAd.createForAdRequest(adUnitId, {}), handlers);
-  },
-  createNativeAd: (adUnitId, handlers) => new NativeAdLoader(adUnitId, handlers),
-  // The library has no app-state notifier of its own; React Native's AppState is always on.
-  startAppStateNotifier: () => Promise.resolve(),
-  currentAppState: () => appLevelState.current(),
-  onAppStateChange: (listener) => appLevelState.subscribe(listener),
-};
+function createMobileAds(appLevelState: AppLevelState): MobileAds {
+  return {
+    async initialize() {
+      await GoogleMobileAds().initialize();
+    },
+    // Synchronous in the library; kept behind a promise for the contract.
+    async setAppMuted(muted) {
+      GoogleMobileAds().setAppMuted(muted);
+    },
+    loadInterstitial(adUnitId, handlers) {
+      loadFullScreen(
+        'InterstitialAd',
+        () => InterstitialAd.createForAdRequest(adUnitId, {}),
+        handlers,
+        appLevelState,
+      );
+    },
+    // The library picks the orientation from the activity; it takes no orientation code.
+    loadAppOpen(adUnitId, _orientation, handlers) {
+      loadFullScreen(
+        'AppOpenAd',
+        () => AppOpenAd.createForAdRequest(adUnitId, {}),
+        handlers,
+        appLevelState,
+      );
+    },
+    createNativeAd: (adUnitId, handlers) => new NativeAdLoader(adUnitId, handlers),
+    // The library has no app-state notifier of its own; React Native's AppState is always on.
+    startAppStateNotifier: () => Promise.resolve(),
+    currentAppState: () => appLevelState.current(),
+    onAppStateChange: (listener) => appLevelState.subscribe(listener),
+  };
+}
 
 // The Android SDK draws its ads in its own activity; nothing goes above the app from here.
-export const AdOverlayHost: ComponentType<AdOverlayHostProps> = () => null;
+const AdOverlayHost: ComponentType<AdOverlayHostProps> = () => null;
+
+export function createAdsPlatform(timerHost: TimerHost): AdsPlatform {
+  const appLevelState = new AppLevelState(
+    {
+      current: () => ReactNativeAppState.currentState,
+      subscribe(listener) {
+        const subscription = ReactNativeAppState.addEventListener('change', listener);
+        return () => subscription.remove();
+      },
+    },
+    timerHost,
+  );
+  return { mobileAds: createMobileAds(appLevelState), consent: consentPlatform, AdOverlayHost };
+}

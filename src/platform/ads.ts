@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import type { TimerHost } from '../timers/periodic_timer';
+import type { ConsentPlatform } from './consent';
+
 /** A load or show error as the SDK reports it. */
 export interface AdError {
   code: number;
@@ -40,9 +43,19 @@ export interface NativeAdHandlers {
   onAdFailedToLoad: (ad: NativeAd, error: AdError) => void;
 }
 
+/**
+ * What the SDK has loaded for a native ad, for the platform's native-ad view
+ * to draw: on Android the library's own ad, in the browser the simulated ad's
+ * assets. Each platform's adapter and view know its type; the app hands it on
+ * without looking inside.
+ */
+export type NativeAdContent = object;
+
 /** A native ad in the SDK's medium template; built first, then loaded. */
 export interface NativeAd {
   readonly adUnitId: string;
+  /** Once loaded and until disposed; undefined before and after. */
+  readonly content: NativeAdContent | undefined;
   load(): void;
   dispose(): void;
   toString(): string;
@@ -81,8 +94,6 @@ export interface AdUnitIds {
   native: string;
 }
 
-export declare const mobileAds: MobileAds;
-
 export interface AdOverlayHostProps {
   /**
    * Takes the back gesture while the SDK's full-screen content is up, before
@@ -91,9 +102,22 @@ export interface AdOverlayHostProps {
   claimBackGesture: (handler: () => void) => () => void;
 }
 
+/** The ads SDK with its consent platform, as the process holds it. */
+export interface AdsPlatform {
+  mobileAds: MobileAds;
+  consent: ConsentPlatform;
+  /**
+   * Draws what the SDK puts above the app (the browser's simulated ads and
+   * consent form), over every dialog of the app; nothing on Android, where the
+   * SDK's own activity covers the app and takes Back itself.
+   */
+  AdOverlayHost: ComponentType<AdOverlayHostProps>;
+}
+
 /**
- * Draws what the SDK puts above the app (the browser's simulated ads), over
- * every dialog of the app; nothing on Android, where the SDK's own activity
- * covers the app and takes Back itself.
+ * Made once for the process, by main: on Android an ad's pause may begin
+ * before any screen listens to the app's moves, and in the browser the
+ * simulated ads and consent form share one overlay. `timerHost` bounds a show
+ * request that the SDK leaves unanswered.
  */
-export declare const AdOverlayHost: ComponentType<AdOverlayHostProps>;
+export declare function createAdsPlatform(timerHost: TimerHost): AdsPlatform;

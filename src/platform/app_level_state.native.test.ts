@@ -14,6 +14,8 @@ import { FakeBackgroundRun, RUN_NOTICE } from '../test_support/fake_background_r
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { onFreshAndroid } from '../test_support/fresh_android';
 import { MemoryPreferences } from '../test_support/memory_preferences';
+import { nowClockTime } from '../time/micros';
+import { systemTimerHost } from '../timers/periodic_timer';
 import type { MobileAds } from './ads';
 
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
@@ -30,7 +32,10 @@ interface Android {
   ads: MobileAds;
 }
 
-const loadAds = () => jest.requireActual<typeof import('./ads.native')>('./ads.native');
+const loadAds = () =>
+  jest
+    .requireActual<typeof import('./ads.native')>('./ads.native')
+    .createAdsPlatform(systemTimerHost);
 
 function onAndroid(test: (android: Android) => Promise<void> | void): Promise<void> {
   return onFreshAndroid(loadAds, (native, { mobileAds }) => test({ native, ads: mobileAds }));
@@ -50,7 +55,7 @@ async function showLaunchInterstitial(native: FakeAndroidNative, ads: MobileAds)
 
 /** The timer screen's app-open set-up, with its first ad loaded. */
 function startTimerScreen(native: FakeAndroidNative, ads: MobileAds) {
-  const manager = new AppOpenAdManager(ads, 'app-open-unit');
+  const manager = new AppOpenAdManager(ads, 'app-open-unit', nowClockTime);
   manager.loadAd();
   native.lastSlot('app_open').loaded();
   const reactor = new AppLifecycleReactor(manager, ads);
@@ -334,9 +339,11 @@ describe('the timer screen on Android', () => {
           ads,
           adUnitIds: { interstitial: 'interstitial-unit', appOpen: 'app-open-unit', native: 'n' },
           timerHost: new FakeTimerHost(),
+          clock: nowClockTime,
           inAppReviewManager: new InAppReviewManager({
             sharedPrefModel: new MemoryPreferences().model(),
             inAppReview: jest.fn(),
+            nowMicros: nowClockTime,
           }),
         });
         state.initState();

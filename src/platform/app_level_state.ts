@@ -1,4 +1,4 @@
-import { type TimerHost, systemTimerHost } from '../timers/periodic_timer';
+import type { TimerHost } from '../timers/periodic_timer';
 import type { AppState } from './ads';
 
 /** The per-activity state the toolkit reports: 'active', 'background' or a passing state. */
@@ -49,7 +49,7 @@ export class AppLevelState {
 
   constructor(
     private readonly source: ActivityStateSource,
-    private readonly timers: TimerHost = systemTimerHost,
+    private readonly timers: TimerHost,
   ) {}
 
   /** Where the app is now, as the moves report it. */

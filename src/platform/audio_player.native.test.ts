@@ -10,6 +10,7 @@ import { FakeAds } from '../test_support/fake_ads';
 import { FakeBackgroundRun, RUN_NOTICE } from '../test_support/fake_background_run';
 import { FakeTimerHost, flushPromises } from '../test_support/fake_timer_host';
 import { MemoryPreferences } from '../test_support/memory_preferences';
+import { nowClockTime } from '../time/micros';
 import type { AudioPlayer } from './audio_player';
 import { createBeepPlayer } from './audio_player.native';
 
@@ -126,11 +127,13 @@ function timerScreen() {
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: host,
+    clock: nowClockTime,
     backgroundRun: new FakeBackgroundRun(),
     backgroundRunNotice: RUN_NOTICE,
     inAppReviewManager: new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),
+      nowMicros: nowClockTime,
     }),
   });
   state.workSeconds = 1;

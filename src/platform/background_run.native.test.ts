@@ -10,6 +10,7 @@ import {
 import { RUN_NOTICE } from '../test_support/fake_background_run';
 import { flushPromises } from '../test_support/fake_timer_host';
 import { MemoryPreferences } from '../test_support/memory_preferences';
+import { nowClockTime } from '../time/micros';
 import type { BackgroundRun } from './background_run';
 
 const loadPort = () =>
@@ -33,6 +34,7 @@ function timerScreen(device: FakeBackgroundDevice, backgroundRun: BackgroundRun)
     inAppReviewManager: new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),
+      nowMicros: nowClockTime,
     }),
     clock: () => 0,
   });

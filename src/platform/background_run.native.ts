@@ -87,6 +87,8 @@ class ServiceRun {
   }
 }
 
+// Kept for the process, since the library's server is: it is one object of its module
+// (node_modules/react-native-background-actions/src/index.js) over the one service.
 let current: ServiceRun | undefined;
 // The last run's end. The library serves one service at a time: its start stops any
 // service still up, also one that has not yet posted its notification, and a previous

@@ -9,6 +9,7 @@ import type {
   FakeConsentFormShow,
 } from '../test_support/fake_android_native';
 import { onFreshAndroid } from '../test_support/fresh_android';
+import { systemTimerHost } from '../timers/periodic_timer';
 import type { ConsentForm, ConsentPlatform, FormError } from './consent';
 
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
@@ -22,7 +23,9 @@ const loadAdapters = () => {
     jest.requireActual<typeof import('./consent.native')>('./consent.native');
   return {
     consent: consentPlatform,
-    ads: jest.requireActual<typeof import('./ads.native')>('./ads.native').mobileAds,
+    ads: jest
+      .requireActual<typeof import('./ads.native')>('./ads.native')
+      .createAdsPlatform(systemTimerHost).mobileAds,
     focusSettleMs: FOCUS_SETTLE_MS,
     appState: jest.requireActual<typeof import('react-native')>('react-native').AppState,
   };
@@ -285,7 +288,7 @@ describe('the consent flow on Android', () => {
   ) {
     native.consentInfo = { ...native.consentInfo, isConsentFormAvailable: true, status };
     const flow = { result: 'pending' as unknown };
-    void new GdprHelper(adapters.consent, adapters.ads)
+    void new GdprHelper(adapters.consent, adapters.ads, systemTimerHost)
       .init()
       .then((result) => (flow.result = result));
     return flow;
@@ -385,6 +388,7 @@ describe("a user's day around the consent form", () => {
       createSharedPrefModel: () => {
         throw new Error('not used by the gate');
       },
+      timerHost: systemTimerHost,
     };
     void new _GdprScreenState(services, { replace }, NEXT)._init();
     await jest.advanceTimersByTimeAsync(0);

@@ -21,6 +21,7 @@ function requestWakeLock(): void {
   }
 }
 
+// Kept for the page, as the document it listens to is: a second request adds no second listener.
 let started = false;
 
 export const keepScreenOn: KeepScreenOn = () => {

@@ -4,9 +4,12 @@ import { consentGatedAds } from '../admob/ad_request_gate';
 import { androidNative as native } from '../test_support/fake_android_native';
 import { FakeConsent } from '../test_support/fake_consent';
 import { render } from '../test_support/render';
+import { systemTimerHost } from '../timers/periodic_timer';
 import type { MobileAds, NativeAd } from './ads';
-import { mobileAds } from './ads.native';
+import { createAdsPlatform } from './ads.native';
 import { NativeAdView } from './native_ad_view.native';
+
+const { mobileAds } = createAdsPlatform(systemTimerHost);
 
 /** Lets every settled promise deliver its callbacks. */
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import {
+  NativeAd as GoogleNativeAd,
   NativeAdView as GoogleNativeAdView,
   NativeAsset,
   NativeAssetType,
@@ -8,7 +9,6 @@ import {
 
 import type { NativeAdViewProps } from './ads';
 import { nativeAdTemplateLayout } from './native_ad_template_layout';
-import { loadedNativeAds } from './loaded_native_ads';
 
 function stars(rating: number): string {
   const full = Math.max(0, Math.min(5, Math.round(rating)));
@@ -17,8 +17,8 @@ function stars(rating: number): string {
 
 /** The library's native views in the medium layout; nothing until the ad has loaded. */
 export function NativeAdView({ ad }: NativeAdViewProps) {
-  const native = loadedNativeAds.get(ad);
-  if (!native) return null;
+  const native = ad.content;
+  if (!(native instanceof GoogleNativeAd)) return null;
   const { icon, advertiser, starRating } = native;
   return (
     <GoogleNativeAdView nativeAd={native} style={styles.root}>

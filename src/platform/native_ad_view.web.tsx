@@ -3,9 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeAdViewProps } from './ads';
 import { appFont } from '../theme/app_font';
 import { nativeAdTemplateLayout } from './native_ad_template_layout';
+import { SimulatedNativeAssets } from './simulated_sdk/simulated_ads';
 
-/** The browser's stand-in for a native ad in the medium template, filling its box. */
-export function NativeAdView(_props: NativeAdViewProps) {
+/** The browser's stand-in for a native ad in the medium template, filling its box; nothing until it has loaded. */
+export function NativeAdView({ ad }: NativeAdViewProps) {
+  const assets = ad.content;
+  if (!(assets instanceof SimulatedNativeAssets)) return null;
   return (
     <View role="group" aria-label="Advertisement" style={styles.root}>
       <View style={styles.header}>
@@ -14,12 +17,12 @@ export function NativeAdView(_props: NativeAdViewProps) {
         </View>
         <View style={styles.titles}>
           <Text style={styles.headline} numberOfLines={1}>
-            Test native ad
+            {assets.headline}
           </Text>
           <View style={styles.byline}>
             <Text style={styles.badge}>Test Ad</Text>
             <Text style={styles.advertiser} numberOfLines={1}>
-              Simulated advertiser
+              {assets.advertiser}
             </Text>
           </View>
         </View>
@@ -28,11 +31,11 @@ export function NativeAdView(_props: NativeAdViewProps) {
         <Text style={styles.mediaText}>Media</Text>
       </View>
       <Text style={styles.body} numberOfLines={2}>
-        A simulated native ad. The browser build never requests real ads.
+        {assets.body}
       </Text>
       {/* Does nothing: a test ad has nowhere to go. */}
       <Pressable role="button" style={styles.cta}>
-        <Text style={styles.ctaText}>Learn more</Text>
+        <Text style={styles.ctaText}>{assets.callToAction}</Text>
       </Pressable>
     </View>
   );

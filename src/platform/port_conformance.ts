@@ -19,7 +19,6 @@ export type PortConformance = [
   Conforms<typeof import('./background_run'), typeof import('./background_run.native')>,
   Conforms<typeof import('./background_run'), typeof import('./background_run.web')>,
   Conforms<typeof import('./consent'), typeof import('./consent.native')>,
-  Conforms<typeof import('./consent'), typeof import('./consent.web')>,
   Conforms<typeof import('./device_locale'), typeof import('./device_locale.native')>,
   Conforms<typeof import('./device_locale'), typeof import('./device_locale.web')>,
   Conforms<typeof import('./fonts'), typeof import('./fonts.native')>,

@@ -37,7 +37,8 @@ export function decodePreference(text: string | null): PreferenceValue | undefin
   }
 }
 
-async function open(): Promise<PreferencesStore> {
+/** Reads the device's entries into a new in-memory copy. */
+export async function openPreferencesStore(): Promise<PreferencesStore> {
   const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(STORE_PREFIX));
   const entries = await AsyncStorage.multiGet(keys);
   const copy = new Map<string, PreferenceValue | undefined>(
@@ -58,13 +59,18 @@ async function open(): Promise<PreferencesStore> {
   };
 }
 
-let opened: Promise<PreferencesStore> | undefined;
-
-/** Every caller gets the same store; a failed opening is tried again by the next call. */
-export function openPreferencesStore(): Promise<PreferencesStore> {
-  if (!opened) {
-    opened = open();
-    opened.catch(() => (opened = undefined));
-  }
-  return opened;
+/**
+ * The store of one process: every call gets the same store, so that no copy
+ * misses a write made through another; a failed opening is tried again by the
+ * next call.
+ */
+export function preferencesStoreOpener(): () => Promise<PreferencesStore> {
+  let opened: Promise<PreferencesStore> | undefined;
+  return () => {
+    if (!opened) {
+      opened = openPreferencesStore();
+      opened.catch(() => (opened = undefined));
+    }
+    return opened;
+  };
 }

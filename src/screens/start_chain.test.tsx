@@ -13,6 +13,8 @@ import { FakeBackgroundRun } from '../test_support/fake_background_run';
 import { FakeConsent } from '../test_support/fake_consent';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { render as renderStrict } from '../test_support/render';
+import { nowClockTime } from '../time/micros';
+import { systemTimerHost } from '../timers/periodic_timer';
 import { GdprScreen } from './gdpr_screen/gdpr_screen';
 import { LoadingScreen } from './loading/loading_screen';
 import { type StartServices, StartServicesContext } from './start_services';
@@ -42,6 +44,7 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
     ads,
     adUnitIds,
     createSharedPrefModel: () => prefs.model(),
+    timerHost: systemTimerHost,
   };
   const timeScreenServices: TimeScreenServices = {
     createAudioPlayer: () => new FakeAudioPlayer(),
@@ -56,6 +59,8 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
         inAppReview: jest.fn(),
         nowMicros: () => 5e15,
       }),
+    timerHost: systemTimerHost,
+    clock: nowClockTime,
   };
   const i18n = createInstance();
   await i18n.init({

@@ -11,7 +11,7 @@ export interface StartServices {
   ads: MobileAds;
   adUnitIds: AdUnitIds;
   createSharedPrefModel: () => SharedPrefModel;
-  timerHost?: TimerHost;
+  timerHost: TimerHost;
 }
 
 export const StartServicesContext = createContext<StartServices | null>(null);

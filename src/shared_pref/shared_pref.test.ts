@@ -1,19 +1,14 @@
 // These tests run the real platform store over the storage library's own mock.
 // eslint-disable-next-line no-restricted-imports
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PreferencesStore } from '../platform/preferences_store';
+import { preferencesStoreOpener } from '../platform/preferences_store';
 import { SharedPrefKeys, keyText } from './shared_pref_keys';
 import { SharedPreferencesManager } from './shared_pref_manager';
 import { SharedPrefModel } from './shared_pref_model';
 
-// A fresh process: the platform store module forgets the store it opened.
+// A fresh process: its own opening of the store, which has opened nothing yet.
 function restartApp() {
-  let open!: () => Promise<PreferencesStore>;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    open = require('../platform/preferences_store').openPreferencesStore;
-  });
-  return new SharedPrefModel(new SharedPreferencesManager(open));
+  return new SharedPrefModel(new SharedPreferencesManager(preferencesStoreOpener()));
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -103,6 +98,17 @@ describe('stored preferences', () => {
     await expect(model.getIsReviewed()).resolves.toBe(false);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('hands every opening of one process the same store: a write still on its way is read', async () => {
+    const open = preferencesStoreOpener();
+    const first = await open();
+    void first.set('SharedPrefKeys.launchNum', 5);
+    expect(await open()).toBe(first);
+    expect((await open()).get('SharedPrefKeys.launchNum')).toBe(5);
+    // Another process opens its own, from what reached the device.
+    await flush();
+    expect((await preferencesStoreOpener()()).get('SharedPrefKeys.launchNum')).toBe(5);
   });
 
   it('fails init when the store cannot be opened, and tries again next time', async () => {

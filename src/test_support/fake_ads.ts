@@ -44,6 +44,7 @@ export class FakeFullScreenAd implements FullScreenAd {
 export class FakeNativeAd implements NativeAd {
   loads = 0;
   disposed = false;
+  content: object | undefined;
   constructor(
     readonly adUnitId: string,
     readonly handlers: NativeAdHandlers,
@@ -53,11 +54,13 @@ export class FakeNativeAd implements NativeAd {
   }
   dispose(): void {
     this.disposed = true;
+    this.content = undefined;
   }
   toString(): string {
     return `NativeAd(${this.adUnitId})`;
   }
   loaded() {
+    this.content = { headline: `Ad of ${this.adUnitId}` };
     this.handlers.onAdLoaded(this);
   }
   failed() {

@@ -1,6 +1,6 @@
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { FakeWallClock, napLength, napThroughPowerButton } from '../test_support/fake_wall_clock';
-import { type TimerHost, startPeriodicTimer } from './periodic_timer';
+import { type TimerHost, startPeriodicTimer, systemTimerHost } from './periodic_timer';
 
 describe('startPeriodicTimer', () => {
   let host: FakeTimerHost;
@@ -198,7 +198,7 @@ describe('the system timer host', () => {
   it('counts a sleep of the device into the tick', () => {
     jest.useFakeTimers({ now: Date.UTC(2026, 11, 20, 9) });
     let ticks = 0;
-    const timer = startPeriodicTimer(50, () => ticks++);
+    const timer = startPeriodicTimer(50, () => ticks++, systemTimerHost);
     jest.advanceTimersByTime(60_000);
     expect(ticks).toBe(1200);
     // Jest's setSystemTime moves Date.now() alone and fires nothing: deep sleep.

@@ -62,7 +62,7 @@ export type OnTick = (moreDue: boolean) => void;
 export function startPeriodicTimer(
   periodMs: number,
   onTick: OnTick,
-  host: TimerHost = systemTimerHost,
+  host: TimerHost,
   missed: MissedTicks = 'catchUp',
 ): PeriodicTimer {
   let start = host.now();

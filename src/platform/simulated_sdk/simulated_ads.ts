@@ -93,7 +93,16 @@ class SimulatedFullScreenAd implements FullScreenAd {
   }
 }
 
+/** What a simulated native ad loads: its assets, as the browser's native-ad view draws them. */
+export class SimulatedNativeAssets {
+  readonly headline = 'Test native ad';
+  readonly advertiser = 'Simulated advertiser';
+  readonly body = 'A simulated native ad. The browser build never requests real ads.';
+  readonly callToAction = 'Learn more';
+}
+
 class SimulatedNativeAd implements NativeAd {
+  content: SimulatedNativeAssets | undefined;
   private state: 'idle' | 'loading' | 'done' | 'disposed' = 'idle';
   private pending: ReturnType<typeof setTimeout> | undefined;
 
@@ -111,8 +120,10 @@ class SimulatedNativeAd implements NativeAd {
     this.pending = setTimeout(() => {
       this.pending = undefined;
       this.state = 'done';
-      if (outcome === 'success') this.handlers.onAdLoaded(this);
-      else this.handlers.onAdFailedToLoad(this, noFill());
+      if (outcome === 'success') {
+        this.content = new SimulatedNativeAssets();
+        this.handlers.onAdLoaded(this);
+      } else this.handlers.onAdFailedToLoad(this, noFill());
     }, delayMs);
   }
 
@@ -120,6 +131,7 @@ class SimulatedNativeAd implements NativeAd {
     if (this.pending !== undefined) clearTimeout(this.pending);
     this.pending = undefined;
     this.state = 'disposed';
+    this.content = undefined;
   }
 
   toString(): string {

@@ -10,7 +10,7 @@ import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
 import { appFont } from '../../theme/app_font';
 import { colors } from '../../theme/colors';
 import { textColor } from '../../theme/text_styles';
-import { type TimerHost, systemTimerHost } from '../../timers/periodic_timer';
+import type { TimerHost } from '../../timers/periodic_timer';
 import { type StartServices, useStartServices } from '../start_services';
 
 export const INTERSTITIAL_WAIT_MS = 7_000;
@@ -52,7 +52,7 @@ export class _LoadingScreenState {
     this.interstitialAdManager.loadAd();
     this.sharedPrefModel = services.createSharedPrefModel();
     this.ads = services.ads;
-    this.timerHost = services.timerHost ?? systemTimerHost;
+    this.timerHost = services.timerHost;
   }
 
   /** When the screen is first mounted. */

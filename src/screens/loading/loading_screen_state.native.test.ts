@@ -7,6 +7,8 @@ import { FakeConsent } from '../../test_support/fake_consent';
 import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
 import { onFreshAndroid } from '../../test_support/fresh_android';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
+import { nowClockTime } from '../../time/micros';
+import { systemTimerHost } from '../../timers/periodic_timer';
 import type { StartServices } from '../start_services';
 import { _LoadingScreenState, INTERSTITIAL_WAIT_MS } from './loading_screen';
 
@@ -22,7 +24,9 @@ const INTERSTITIAL_SHOW = 'RNGoogleMobileAdsInterstitialModule.interstitialShow'
 const APP_OPEN_SHOW = 'RNGoogleMobileAdsAppOpenModule.appOpenShow';
 
 const loadAds = () =>
-  jest.requireActual<typeof import('../../platform/ads.native')>('../../platform/ads.native');
+  jest
+    .requireActual<typeof import('../../platform/ads.native')>('../../platform/ads.native')
+    .createAdsPlatform(systemTimerHost);
 
 const count = (native: FakeAndroidNative, call: string) =>
   native.calls.filter((c) => c === call).length;
@@ -35,7 +39,7 @@ async function launch(native: FakeAndroidNative, ads: MobileAds) {
   const host = new FakeTimerHost();
   const timerScreens: AppLifecycleReactor[] = [];
   const replace = jest.fn(() => {
-    const manager = new AppOpenAdManager(ads, 'app-open-unit');
+    const manager = new AppOpenAdManager(ads, 'app-open-unit', nowClockTime);
     manager.loadAd();
     const reactor = new AppLifecycleReactor(manager, ads);
     reactor.listenToAppStateChanges();

@@ -7,6 +7,7 @@ import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
 import { FakeBackgroundRun, RUN_NOTICE } from '../../test_support/fake_background_run';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
+import { nowClockTime } from '../../time/micros';
 import { _buildRunningState, MIN_PANEL_HEIGHT } from './running_view';
 import { _formatTime } from './time_texts';
 import { _TimeScreenState } from './time_screen_state';
@@ -27,6 +28,7 @@ async function renderRun(roundCount = 100, clock = () => T0) {
     inAppReviewManager: new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),
+      nowMicros: nowClockTime,
     }),
     clock,
   });

@@ -13,7 +13,7 @@ import { FakeBackgroundRun } from '../../test_support/fake_background_run';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { FakeWallClock, napThroughPowerButton } from '../../test_support/fake_wall_clock';
-import { millis } from '../../time/micros';
+import { millis, nowClockTime } from '../../time/micros';
 import { svgStrokes } from '../../test_support/svg_strokes';
 import { TimeScreen } from './time_screen';
 import { _formatTime } from './time_texts';
@@ -35,7 +35,11 @@ async function renderScreen(
   const prefs = new MemoryPreferences();
   const inAppReviewManager =
     reviewManager ??
-    new InAppReviewManager({ sharedPrefModel: prefs.model(), inAppReview: jest.fn() });
+    new InAppReviewManager({
+      sharedPrefModel: prefs.model(),
+      inAppReview: jest.fn(),
+      nowMicros: nowClockTime,
+    });
   const audio = new FakeAudioPlayer();
   const back: (() => void)[] = [];
   const ads = new FakeAds();
@@ -49,6 +53,7 @@ async function renderScreen(
     NativeAdView: () => <Text>Native test ad</Text>,
     requestAppExit: exits,
     timerHost: host,
+    clock: nowClockTime,
     createInAppReviewManager: () => inAppReviewManager,
     ...(clocks === 'phone' && { timerHost: wall.timerHost(), clock: () => millis(wall.now()) }),
   };
@@ -289,6 +294,7 @@ describe('TimeScreen', () => {
     const manager = new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),
+      nowMicros: nowClockTime,
     });
     const init = jest.spyOn(manager, 'init');
     const showPopup = jest.spyOn(manager, 'showPopup');

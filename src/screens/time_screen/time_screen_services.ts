@@ -17,8 +17,9 @@ export interface TimeScreenServices {
   NativeAdView: ComponentType<NativeAdViewProps>;
   requestAppExit: RequestAppExit;
   createInAppReviewManager: () => InAppReviewManager;
-  timerHost?: TimerHost;
-  clock?: () => ClockTime;
+  timerHost: TimerHost;
+  /** The wall clock. */
+  clock: () => ClockTime;
 }
 
 export const TimeScreenServicesContext = createContext<TimeScreenServices | null>(null);

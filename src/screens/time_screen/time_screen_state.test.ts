@@ -9,7 +9,7 @@ import {
   napLength,
   napThroughPowerButton,
 } from '../../test_support/fake_wall_clock';
-import { fromMinutesSeconds, millis } from '../../time/micros';
+import { fromMinutesSeconds, millis, nowClockTime } from '../../time/micros';
 import { _TimeScreenState, REVIEW_PROMPT_DELAY_MS } from './time_screen_state';
 
 const T0 = Date.UTC(2026, 11, 20, 9) * 1000;
@@ -39,6 +39,7 @@ function setup(
     inAppReviewManager: new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),
+      nowMicros: nowClockTime,
     }),
     clock: clocks === 'phone' ? () => millis(wall.now()) : () => T0,
   });

@@ -15,7 +15,6 @@ import {
   type Micros,
   fromMinutesSeconds,
   millis,
-  nowClockTime,
   wholeMillis,
   wholeSeconds,
 } from '../../time/micros';
@@ -23,7 +22,6 @@ import {
   type PeriodicTimer,
   type TimerHost,
   startPeriodicTimer,
-  systemTimerHost,
 } from '../../timers/periodic_timer';
 import { TIME_SCREEN_LABELS } from './labels';
 import { _makeTimeList } from './schedule';
@@ -41,8 +39,9 @@ export interface TimeScreenDeps {
   /** Already behind the consent rule for ad requests. */
   ads: MobileAds;
   adUnitIds: AdUnitIds;
-  timerHost?: TimerHost;
-  clock?: () => ClockTime;
+  timerHost: TimerHost;
+  /** The wall clock. */
+  clock: () => ClockTime;
   inAppReviewManager: InAppReviewManager;
 }
 
@@ -115,8 +114,8 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.adUnitIds = deps.adUnitIds;
     this.exitAdManager = new ExitAdManager(deps.ads, deps.adUnitIds.native);
     this.inAppReviewManager = deps.inAppReviewManager;
-    this.timerHost = deps.timerHost ?? systemTimerHost;
-    this.clock = deps.clock ?? nowClockTime;
+    this.timerHost = deps.timerHost;
+    this.clock = deps.clock;
     this.startClockTime = this.clock();
     this.endClockTime = this.startClockTime;
     this.tickClockTime = this.startClockTime;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { render } from '../../../test_support/render';
-import type { TimerHost } from '../../../timers/periodic_timer';
+import { type TimerHost, systemTimerHost } from '../../../timers/periodic_timer';
 import { NumberPicker, type NumberPickerProps } from './number_picker';
 
 const PRIMARY = '#393740';
@@ -19,6 +19,7 @@ async function renderPicker(props: Partial<NumberPickerProps> = {}) {
     accessibilityLabel: 'Count',
     primaryColor: PRIMARY,
     secondaryColor: SECONDARY,
+    timerHost: systemTimerHost,
     ...props,
   };
   const rendered = await render(<NumberPicker {...all} />);
@@ -37,6 +38,7 @@ function StoredPicker({ initial, maxValue }: { initial: number; maxValue: number
       accessibilityLabel="Seconds"
       primaryColor={PRIMARY}
       secondaryColor={SECONDARY}
+      timerHost={systemTimerHost}
     />
   );
 }

@@ -16,7 +16,7 @@ import { useStateHolder } from '../../../lifecycle/use_state_holder';
 import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
 import { appFont } from '../../../theme/app_font';
 import { textColor } from '../../../theme/text_styles';
-import { systemTimerHost, type TimerHost } from '../../../timers/periodic_timer';
+import type { TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH, PickerController } from './number_picker_logic';
 import { WebStripInput, type StripElement } from './number_picker_web_input';
 
@@ -28,7 +28,7 @@ export interface NumberPickerProps {
   accessibilityLabel: string;
   primaryColor: string;
   secondaryColor: string;
-  timerHost?: TimerHost;
+  timerHost: TimerHost;
 }
 
 const CELL_HEIGHT = 50;
@@ -61,7 +61,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
     accessibilityLabel,
     primaryColor,
     secondaryColor,
-    timerHost = systemTimerHost,
+    timerHost,
   } = props;
   const scrollRef = useRef<ScrollViewInstance>(null);
   const windowCentreRef = useRef(value);
