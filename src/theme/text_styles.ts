@@ -4,6 +4,9 @@ import { colors } from './colors';
 export const textColor = colors.text;
 export const captionColor = colors.caption;
 
+/** The schedule rows' line: with their 16 above and below it, a row is 56 high. */
+export const ROW_LINE_HEIGHT = 24;
+
 // Every text of the screen keeps its digits at a fixed width, except the
 // picker digits, which set their own styles.
 export const textStyles = StyleSheet.create({
@@ -26,9 +29,16 @@ export const textStyles = StyleSheet.create({
     color: captionColor,
     fontVariant: ['tabular-nums'],
   },
-  row: { fontSize: 20, fontWeight: '400', color: textColor, fontVariant: ['tabular-nums'] },
+  row: {
+    fontSize: 20,
+    lineHeight: ROW_LINE_HEIGHT,
+    fontWeight: '400',
+    color: textColor,
+    fontVariant: ['tabular-nums'],
+  },
   rowHighlighted: {
     fontSize: 20,
+    lineHeight: ROW_LINE_HEIGHT,
     fontWeight: '700',
     color: textColor,
     fontVariant: ['tabular-nums'],

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
+import { MIN_TOUCH_TARGET } from '../../theme/window_layout';
 
 interface Props {
   label: string;
@@ -36,7 +37,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 96,
     paddingVertical: 16,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     elevation: 2,
     boxShadow: `0px 1px 3px ${colors.shadow}`,
   },
