@@ -235,6 +235,8 @@ for (const size of SIZES) {
         const slider = page.getByRole('slider', { name, exact: true });
         await slider.scrollIntoViewIfNeeded();
         await expect(slider).toBeInViewport({ ratio: 1 });
+        const target = (await slider.boundingBox())!;
+        expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(48);
         // START stays where the thumb finds it, whatever has been scrolled.
         await expectButtonInReach(page.getByRole('button', { name: 'START' }));
       }
