@@ -18,6 +18,7 @@ const palette = {
   baselineOnSurface: '#1D1B20',
   scrim32: 'rgba(0, 0, 0, 0.32)',
   shadow30: 'rgba(0, 0, 0, 0.3)',
+  shade12: 'rgba(0, 0, 0, 0.12)',
 } as const;
 
 export const colors = {
@@ -44,6 +45,8 @@ export const colors = {
   sheet: palette.white,
   /** Under a sheet or dialog. */
   scrim: palette.scrim32,
+  /** The edge under which a scrolled view goes on. */
+  scrollEdge: palette.shade12,
   /** Under a raised button. */
   shadow: palette.shadow30,
   /** The start-up screens' spinners. */

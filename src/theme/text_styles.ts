@@ -5,6 +5,9 @@ import { colors } from './colors';
 export const textColor = colors.text;
 export const captionColor = colors.caption;
 
+/** The schedule rows' line: with their 16 above and below it, a row is 56 high. */
+export const ROW_LINE_HEIGHT = 24;
+
 // Every text of the screen keeps its digits at a fixed width and is drawn in
 // Roboto, except the picker digits, which set their own styles.
 export const textStyles = StyleSheet.create({
@@ -73,6 +76,7 @@ export const textStyles = StyleSheet.create({
   },
   row: {
     fontSize: 20,
+    lineHeight: ROW_LINE_HEIGHT,
     fontWeight: '400',
     color: textColor,
     fontVariant: ['tabular-nums'],
@@ -80,6 +84,7 @@ export const textStyles = StyleSheet.create({
   },
   rowHighlighted: {
     fontSize: 20,
+    lineHeight: ROW_LINE_HEIGHT,
     fontWeight: '700',
     color: textColor,
     fontVariant: ['tabular-nums'],

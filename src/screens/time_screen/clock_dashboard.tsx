@@ -23,7 +23,7 @@ function Readout({ caption, value }: { caption: string; value: string }) {
 export const _buildClockDashboard = memo(function ClockDashboard(props: Props) {
   const labels = TIME_SCREEN_LABELS;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="clock-dashboard">
       <View style={styles.column}>
         <Readout caption={labels.elapsedTime} value={props.elapsedTime} />
         <View style={styles.gap} />

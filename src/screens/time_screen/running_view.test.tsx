@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { render } from '../../test_support/render';
 import type { TestInstance } from 'test-renderer';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
@@ -9,6 +10,7 @@ import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { nowClockTime } from '../../time/micros';
 import { _buildRunningState, MIN_PANEL_HEIGHT } from './running_view';
+import { scheduleRowHeight } from './time_list';
 import { _formatTime } from './time_texts';
 import { _TimeScreenState } from './time_screen_state';
 
@@ -64,6 +66,30 @@ function nestedVerticalScrollers(): TestInstance[] {
 }
 
 const list = () => screen.getByLabelText('Schedule');
+
+/** Whether no vertical scroller holds the node. */
+function outsideScrollers(node: TestInstance): boolean {
+  for (let up = node.parent; up; up = up.parent) if (isVerticalScroller(up)) return false;
+  return true;
+}
+
+/** The nearest node around `node` that learns its own size. */
+function measuredAround(node: TestInstance): TestInstance {
+  for (let up = node.parent; up; up = up.parent) {
+    if (typeof up.props.onLayout === 'function') return up;
+  }
+  throw new Error('nothing around the node learns its size');
+}
+
+const heightOf = (node: TestInstance) => StyleSheet.flatten(node.props.style).height as number;
+
+const PORTRAIT = Dimensions.get('window');
+
+/** The window of a device, with the user's font scale. */
+async function setWindow(width: number, height: number, fontScale = PORTRAIT.fontScale) {
+  const window = { ...PORTRAIT, width, height, fontScale };
+  await act(async () => Dimensions.set({ window, screen: window }));
+}
 
 /** The rows the list holds now, each as its count and phase. */
 function rowsShown(): string[] {
@@ -126,7 +152,9 @@ describe('running view layout', () => {
     await layOut(500);
     const inList = within(list());
     expect(inList.getByRole('progressbar')).toBeOnTheScreen();
-    expect(inList.getByRole('button', { name: 'STOP' })).toBeOnTheScreen();
+    // STOP stays in reach below the list, however far the rows go.
+    expect(inList.queryByRole('button', { name: 'STOP' })).toBeNull();
+    expect(outsideScrollers(screen.getByRole('button', { name: 'STOP' }))).toBe(true);
     expect(screen.queryByText('100', { exact: true })).toBeNull();
 
     const seen = new Set<string>();
@@ -148,6 +176,73 @@ describe('running view layout', () => {
     await layOut(560 + MIN_PANEL_HEIGHT);
     expect(screen.getByTestId('schedule-space')).toBeOnTheScreen();
     expect(within(list()).queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('running view in windows of every shape', () => {
+  afterEach(() => setWindow(PORTRAIT.width, PORTRAIT.height));
+
+  it.each([
+    // space for the list, font scale, whole rows in it
+    [336, 1, 6],
+    [391, 1, 6],
+    [392, 1, 7],
+    [30, 1, 1],
+    [336, 1.5, 4],
+    [400, 2, 5],
+  ])(
+    'in %i of space at font scale %d the panel shows %i whole rows',
+    async (space, fontScale, rows) => {
+      await setWindow(412, 915, fontScale);
+      await renderRun(100);
+      await layOut(915);
+      const rowHeight = scheduleRowHeight(fontScale);
+      await fireEvent(measuredAround(list()), 'layout', layout(space));
+      expect(heightOf(list())).toBe(rows * rowHeight);
+      const firstRow = screen.getAllByTestId('schedule-row')[0]!;
+      expect(heightOf(firstRow)).toBe(rowHeight);
+    },
+  );
+
+  it('in the whole view makes what stands above the first row whole rows high', async () => {
+    await setWindow(412, 500, 1);
+    await renderRun(100);
+    await layOut(500);
+    const panelTop = measuredAround(within(list()).getByTestId('schedule-header'));
+    const above = measuredAround(within(list()).getByRole('progressbar'));
+    const head = panelTop.parent!.children as TestInstance[];
+    expect(head.indexOf(panelTop) - head.indexOf(above)).toBe(2);
+    const gap = head[head.indexOf(above) + 1]!;
+    for (const [aboveHeight, panelTopHeight, gapHeight] of [
+      [433, 70, 1],
+      [433.5, 50, 20.5],
+      [434, 70, 0],
+      [435, 70, 55],
+      [392, 56, 0],
+    ]) {
+      await fireEvent(above, 'layout', layout(aboveHeight!));
+      await fireEvent(panelTop, 'layout', layout(panelTopHeight!));
+      expect({ aboveHeight, panelTopHeight, gap: heightOf(gap) }).toEqual({
+        aboveHeight,
+        panelTopHeight,
+        gap: gapHeight,
+      });
+    }
+  });
+
+  it.each([
+    ['a landscape tablet', 1280, 800],
+    ['a landscape window', 915, 412],
+  ])('on %s puts the ring, readouts and STOP beside the panel', async (_what, width, height) => {
+    await setWindow(width, height);
+    await renderRun();
+    await layOut(height);
+    expect(screen.queryByTestId('schedule-space')).toBeNull();
+    const inList = within(list());
+    expect(inList.queryByRole('progressbar')).toBeNull();
+    expect(inList.queryByText('Elapsed Time')).toBeNull();
+    expect(outsideScrollers(screen.getByRole('button', { name: 'STOP' }))).toBe(true);
+    expect(nestedVerticalScrollers()).toEqual([]);
   });
 });
 

@@ -1,6 +1,12 @@
 import { memo, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '../../theme/text_styles';
+import {
+  COLUMN_MAX_WIDTH,
+  layoutStyles,
+  useScrollOverflow,
+  useWindowLayout,
+} from '../../theme/window_layout';
 import { type ClockTime, MICROS_PER_SECOND, wholeMillis } from '../../time/micros';
 import { _buildClockDashboard } from './clock_dashboard';
 import { _buildPhaseProgressRing } from './ring/progress_ring';
@@ -25,8 +31,14 @@ function secondsClockText(): (time: ClockTime) => string {
   };
 }
 
-// Below this the panel stops shrinking and the whole view scrolls instead.
-export const MIN_PANEL_HEIGHT = 160;
+// Below this, the header and two whole rows, the panel stops shrinking and
+// the whole view scrolls instead.
+export const MIN_PANEL_HEIGHT = 184;
+
+// The landscape layout: the ring, the readouts and STOP in a pane of this
+// width beside the schedule, the two no wider than the whole row.
+const SIDE_PANE_WIDTH = 360;
+const WIDE_MAX_WIDTH = 1040;
 
 export function summaryLine(s: _TimeScreenState): string {
   return `Work: ${s.workMinutes}m${s.workSeconds}s, Rest: ${s.restMinutes}m${s.restSeconds}s`;
@@ -81,16 +93,7 @@ function TickingDashboard({ state: s }: { state: _TimeScreenState }) {
   );
 }
 
-interface TimeListFrame {
-  header?: ReactElement;
-  footer?: ReactElement;
-}
-
-function TickingTimeList({
-  state: s,
-  header,
-  footer,
-}: { state: _TimeScreenState } & TimeListFrame) {
+function TickingTimeList({ state: s, header }: { state: _TimeScreenState; header?: ReactElement }) {
   const highlightedIndex = useField(s, () =>
     highlightedRowIndex(s.schedule, s.currentRound, s.isWorkPhase),
   );
@@ -101,7 +104,6 @@ function TickingTimeList({
       panelColor={s.panelColor}
       labels={s.labels}
       header={header}
-      footer={footer}
     />
   );
 }
@@ -141,63 +143,103 @@ function useTooShort() {
  * mounts a new view), so the screen's rebuild on every tick stops here; the
  * ticking parts below follow the state on their own.
  *
- * When the screen is too short for it, the whole view becomes the schedule's
- * list, with the parts above and below the rows as the list's header and
- * footer: one vertical scroller, so a drag anywhere reaches every row.
+ * STOP stays in its strip at the bottom whatever the window. On a portrait
+ * window the rest is the phone's column; when that is too short for the
+ * panel, the whole column above STOP becomes the schedule's list, with the
+ * ring and the readouts as the list's header: one vertical scroller, so a
+ * drag anywhere reaches every row. A wide landscape window puts the ring,
+ * the readouts and STOP beside the schedule.
  */
 export const _buildRunningState = memo(function RunningView({
   state: s,
 }: {
   state: _TimeScreenState;
 }) {
+  const { wide } = useWindowLayout();
   const { tooShort, onViewLayout, onPanelLayout } = useTooShort();
-  const above = (
+  const side = useScrollOverflow();
+  const readouts = (
     <>
       <Text style={textStyles.summary}>{summaryLine(s)}</Text>
       <View style={styles.ringSpace}>
         <TickingRing state={s} />
       </View>
       <TickingDashboard state={s} />
-      <View style={styles.gap} />
     </>
   );
-  const below = (
-    <>
-      <View style={styles.gap} />
+  const stop = (
+    <View style={styles.stopStrip}>
       <_buildStartStopButton
         label={s.labels.stop}
         onPress={s._onStopSelected}
         color={s.primaryColor}
       />
+    </View>
+  );
+  if (wide) {
+    return (
+      <View style={styles.view} testID="running-view">
+        <View style={styles.wideRow}>
+          <View style={styles.sidePane}>
+            <ScrollView
+              style={styles.sideScroll}
+              contentContainerStyle={styles.column}
+              onLayout={side.onLayout}
+              onContentSizeChange={side.onContentSizeChange}
+              persistentScrollbar
+            >
+              {readouts}
+            </ScrollView>
+            <View>
+              {side.overflows && <View style={[layoutStyles.scrollEdge, styles.top]} />}
+              {stop}
+            </View>
+          </View>
+          <View style={styles.widePanelSpace}>
+            <TickingTimeList state={s} />
+          </View>
+        </View>
+      </View>
+    );
+  }
+  const above = (
+    <>
+      {readouts}
       <View style={styles.gap} />
     </>
   );
   return (
     <View style={styles.view} onLayout={onViewLayout} testID="running-view">
-      {tooShort ? (
-        <TickingTimeList
-          state={s}
-          header={<View style={styles.column}>{above}</View>}
-          footer={<View style={styles.column}>{below}</View>}
-        />
-      ) : (
-        <>
-          {above}
-          <View style={styles.panelSpace} onLayout={onPanelLayout} testID="schedule-space">
-            <TickingTimeList state={s} />
-          </View>
-          {below}
-        </>
-      )}
+      <View style={styles.phoneColumn}>
+        {tooShort ? (
+          <TickingTimeList state={s} header={<View style={styles.column}>{above}</View>} />
+        ) : (
+          <>
+            {above}
+            <View style={styles.panelSpace} onLayout={onPanelLayout} testID="schedule-space">
+              <TickingTimeList state={s} />
+            </View>
+          </>
+        )}
+        {stop}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   view: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  phoneColumn: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignItems: 'center' },
   column: { alignSelf: 'stretch', alignItems: 'center' },
   ringSpace: { paddingVertical: 16 },
   gap: { height: 16 },
+  stopStrip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   // Sized by the space left, never by the rows it holds.
   panelSpace: { flex: 1, alignSelf: 'stretch', ...containedBox },
+  wideRow: { flex: 1, flexDirection: 'row', width: '100%', maxWidth: WIDE_MAX_WIDTH, padding: 16 },
+  sidePane: { width: SIDE_PANE_WIDTH, justifyContent: 'center' },
+  // As tall as the readouts, or the pane's height above STOP when they do not fit.
+  sideScroll: { flexGrow: 0, flexShrink: 1 },
+  top: { top: 0 },
+  widePanelSpace: { flex: 1, marginLeft: 16, ...containedBox },
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '../../theme/text_styles';
+import { layoutStyles, useScrollOverflow, useWindowLayout } from '../../theme/window_layout';
 import { NumberPicker } from './picker/number_picker';
 import { _buildStartStopButton } from './start_stop_button';
 import type { _TimeScreenState } from './time_screen_state';
@@ -8,8 +9,16 @@ function Gap({ height }: { height: number }) {
   return <View style={{ height }} />;
 }
 
-export function _buildReadyState({ state: s }: { state: _TimeScreenState }) {
+/**
+ * The set-up view: the phone's column, or on a wide landscape window the
+ * rounds above the work and rest intervals side by side. START stays below
+ * the pickers; when the window is too short for them they scroll above it,
+ * with an edge that shows that they go on.
+ */
+export const _buildReadyState = function SetupView({ state: s }: { state: _TimeScreenState }) {
   const { labels } = s;
+  const { wide } = useWindowLayout();
+  const { overflows, onLayout, onContentSizeChange } = useScrollOverflow();
   const picker = (
     label: string,
     accessibilityLabel: string,
@@ -28,42 +37,77 @@ export function _buildReadyState({ state: s }: { state: _TimeScreenState }) {
       timerHost={s.timerHost}
     />
   );
-  return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={styles.column}
-      showsVerticalScrollIndicator={false}
-    >
-      <Text role="heading" style={textStyles.sectionTitle}>
-        {labels.count}
-      </Text>
-      <Gap height={16} />
-      {picker('', 'Count', s.roundCount, 100, s.setRoundCount)}
-      <Gap height={32} />
+  const work = (
+    <View style={styles.section}>
       <Text role="heading" style={textStyles.sectionTitle}>
         {labels.workInterval}
       </Text>
       <Gap height={8} />
       {picker(labels.minutes, 'Work Interval Minutes', s.workMinutes, 999, s.setWorkMinutes)}
       {picker(labels.seconds, 'Work Interval Seconds', s.workSeconds, 59, s.setWorkSeconds)}
-      <Gap height={32} />
+    </View>
+  );
+  const rest = (
+    <View style={styles.section}>
       <Text role="heading" style={textStyles.sectionTitle}>
         {labels.restInterval}
       </Text>
       <Gap height={8} />
       {picker(labels.minutes, 'Rest Interval Minutes', s.restMinutes, 999, s.setRestMinutes)}
       {picker(labels.seconds, 'Rest Interval Seconds', s.restSeconds, 59, s.setRestSeconds)}
-      <Gap height={64} />
+    </View>
+  );
+  return (
+    <View style={styles.view}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        persistentScrollbar
+      >
+        <Text role="heading" style={textStyles.sectionTitle}>
+          {labels.count}
+        </Text>
+        <Gap height={16} />
+        {picker('', 'Count', s.roundCount, 100, s.setRoundCount)}
+        <Gap height={32} />
+        {wide ? (
+          <View style={styles.sideBySide}>
+            {work}
+            <View style={styles.between} />
+            {rest}
+          </View>
+        ) : (
+          <>
+            {work}
+            <Gap height={32} />
+            {rest}
+          </>
+        )}
+      </ScrollView>
+      <View style={styles.beforeButton}>
+        {overflows && <View style={[layoutStyles.scrollEdge, styles.top]} />}
+      </View>
       <_buildStartStopButton
         label={labels.start}
         onPress={s._onStartSelected}
         color={s.primaryColor}
       />
-    </ScrollView>
+      <Gap height={16} />
+    </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, alignSelf: 'stretch' },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  view: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // As tall as the pickers, or the height left above START when they do not fit.
+  scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  content: { alignItems: 'center', paddingTop: 16 },
+  section: { alignItems: 'center' },
+  sideBySide: { flexDirection: 'row' },
+  between: { width: 64 },
+  // The gap gives way first on a short window, down to its least height.
+  beforeButton: { height: 64, minHeight: 16, flexShrink: 1000, alignSelf: 'stretch' },
+  top: { top: 0 },
 });

@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type ViewInstance } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
+import { MIN_TOUCH_TARGET } from '../../theme/window_layout';
 import { createFocusHandOff } from '../../widgets/focus_hand_off';
 
 // START and STOP stand in the same place of the two views; the one that was
@@ -44,7 +45,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 96,
     paddingVertical: 16,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     elevation: 2,
     boxShadow: `0px 1px 3px ${colors.shadow}`,
   },

@@ -1,0 +1,50 @@
+import { useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
+import { colors } from './colors';
+
+/** The phone's column grows no wider than this on a large portrait window. */
+export const COLUMN_MAX_WIDTH = 480;
+
+/** Landscape windows at least this wide lay the views out side by side. */
+export const WIDE_MIN_WIDTH = 720;
+
+/** The least side of a control's touch target. */
+export const MIN_TOUCH_TARGET = 48;
+
+export function isWideWindow(width: number, height: number): boolean {
+  return width > height && width >= WIDE_MIN_WIDTH;
+}
+
+/**
+ * Which layout the window calls for, and the user's font scale. Read from the
+ * window so the first frame already has the right layout; it changes only
+ * when the window does.
+ */
+export function useWindowLayout(): { wide: boolean; fontScale: number } {
+  const { width, height, fontScale } = useWindowDimensions();
+  return { wide: isWideWindow(width, height), fontScale };
+}
+
+/** Whether a scroller holds more than it shows; wire the handlers to the scroller. */
+export function useScrollOverflow() {
+  const [sizes, setSizes] = useState({ shown: 0, content: 0 });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const shown = event.nativeEvent.layout.height;
+    setSizes((s) => (s.shown === shown ? s : { ...s, shown }));
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, content: number) => {
+    setSizes((s) => (s.content === content ? s : { ...s, content }));
+  }, []);
+  return { overflows: sizes.content - sizes.shown > 0.5, onLayout, onContentSizeChange };
+}
+
+export const layoutStyles = StyleSheet.create({
+  /** A hairline along the edge under which a scroller's content goes on; placed by its user. */
+  scrollEdge: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.scrollEdge,
+  },
+});
