@@ -46,7 +46,7 @@ export interface PostedNotification {
 const ROOT = join(__dirname, '..', '..');
 
 interface Plugin {
-  addSpecialUseService(manifest: object, subtype: string): AppManifest;
+  addRunService(manifest: object, subtype: string): AppManifest;
 }
 interface AppManifest {
   manifest: {
@@ -84,12 +84,12 @@ export function mergedServiceManifest(): ServiceManifest {
   };
   const entry = appJson.expo.plugins.find(
     (p): p is [string, { subtype?: string }] =>
-      Array.isArray(p) && p[0] === './plugins/with_special_use_service',
+      Array.isArray(p) && p[0] === './plugins/with_run_service',
   );
   let app: AppManifest = { manifest: { application: [{}] } };
   if (entry) {
-    const plugin = jest.requireActual<Plugin>(join(ROOT, 'plugins/with_special_use_service'));
-    app = plugin.addSpecialUseService(
+    const plugin = jest.requireActual<Plugin>(join(ROOT, 'plugins/with_run_service'));
+    app = plugin.addRunService(
       { manifest: { application: [{ $: { 'android:name': '.MainApplication' } }] } },
       entry[1].subtype ?? '',
     );

@@ -1,9 +1,9 @@
 // Declares react-native-background-actions' foreground service as Android 14 and later
 // require it. The library's own manifest gives the service no type, and with target SDK
 // 34 or more a service started without one is refused (MissingForegroundServiceTypeException).
-// No other type fits an interval timer, so it is `specialUse`, which needs its own
-// permission and a property saying what the special use is; Play's reviewers read that
-// property beside the Play Console declaration. The manifest merger adds these
+// No other type fits an interval timer, so it takes the one for uses of its own kind,
+// which needs its own permission and a property saying what the use is; Play's
+// reviewers read that property beside the Play Console declaration. The manifest merger adds these
 // attributes and children to the library's <service> element of the same name.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
@@ -16,9 +16,9 @@ const PERMISSIONS = [
 ];
 
 /** Adds the typed service and its permissions to a parsed AndroidManifest.xml; returns it. */
-function addSpecialUseService(androidManifest, subtype) {
+function addRunService(androidManifest, subtype) {
   if (typeof subtype !== 'string' || subtype.trim() === '') {
-    throw new Error('with_special_use_service needs a `subtype`: what the service is used for');
+    throw new Error('with_run_service needs a `subtype`: what the service is used for');
   }
   AndroidConfig.Permissions.ensurePermissions(androidManifest, PERMISSIONS);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
@@ -37,14 +37,14 @@ function addSpecialUseService(androidManifest, subtype) {
   return androidManifest;
 }
 
-const withSpecialUseService = (config, { subtype } = {}) =>
+const withRunService = (config, { subtype } = {}) =>
   withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addSpecialUseService(modConfig.modResults, subtype);
+    modConfig.modResults = addRunService(modConfig.modResults, subtype);
     return modConfig;
   });
 
-module.exports = withSpecialUseService;
-module.exports.addSpecialUseService = addSpecialUseService;
+module.exports = withRunService;
+module.exports.addRunService = addRunService;
 module.exports.SERVICE = SERVICE;
 module.exports.SERVICE_TYPE = SERVICE_TYPE;
 module.exports.SUBTYPE_PROPERTY = SUBTYPE_PROPERTY;
