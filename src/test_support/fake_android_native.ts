@@ -5,6 +5,7 @@
  * registers the fakes; import it before anything that loads those libraries.
  */
 import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { recordingInto } from './native_calls';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -293,12 +294,7 @@ export class FakeAndroidNative {
   private readonly nativeAdEventListeners = new Set<Listener>();
 
   constructor() {
-    const record =
-      <A extends unknown[], R>(name: string, body: (...args: A) => R) =>
-      (...args: A): R => {
-        this.calls.push(name);
-        return body(...args);
-      };
+    const record = recordingInto(this.calls);
     const fullScreenModule = (format: FullScreenFormat, prefix: string, module: string) => ({
       // ReactNativeGoogleMobileAdsFullScreenAdModule.kt (classic): load and show both need
       // a current activity; show() asks nothing else, so a paused one will do.

@@ -19,6 +19,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { AppRegistry, NativeModules } from 'react-native';
 import { FakeTimerHost, flushPromises } from './fake_timer_host';
+import { recordingInto } from './native_calls';
 
 type Options = Record<string, unknown> & {
   taskName?: unknown;
@@ -178,12 +179,7 @@ export class FakeBackgroundDevice {
   private readonly heldStarts: (() => void)[] = [];
 
   constructor() {
-    const record =
-      <A extends unknown[], R>(name: string, body: (...args: A) => R) =>
-      (...args: A): R => {
-        this.calls.push(name);
-        return body(...args);
-      };
+    const record = recordingInto(this.calls);
     // A module's @ReactMethod runs on the native-modules thread, after the call from
     // JavaScript has returned, one call after another.
     const later = <R>(body: () => Promise<R>) =>
