@@ -1,16 +1,17 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '../../theme/text_styles';
 import { TIME_SCREEN_LABELS } from './labels';
 
+/** Each value is a text, or a part that writes its text as the run goes on. */
 interface Props {
-  elapsedTime: string;
-  endTime: string;
-  elapsedClockTime: string;
-  endClockTime: string;
+  elapsedTime: ReactNode;
+  endTime: ReactNode;
+  elapsedClockTime: ReactNode;
+  endClockTime: ReactNode;
 }
 
-function Readout({ caption, value }: { caption: string; value: string }) {
+function Readout({ caption, value }: { caption: string; value: ReactNode }) {
   return (
     <>
       <Text style={textStyles.caption}>{caption}</Text>
@@ -19,7 +20,7 @@ function Readout({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-/** The four time readouts; the texts change once a second, so most ticks skip it. */
+/** The four time readouts. */
 export const _buildClockDashboard = memo(function ClockDashboard(props: Props) {
   const labels = TIME_SCREEN_LABELS;
   return (

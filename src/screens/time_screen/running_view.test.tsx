@@ -13,6 +13,7 @@ import { _buildRunningState, MIN_PANEL_HEIGHT } from './running_view';
 import { scheduleRowHeight } from './time_list';
 import { _formatTime } from './time_texts';
 import { _TimeScreenState } from './time_screen_state';
+import { renderedText } from '../../test_support/rendered_text';
 
 const ROW_HEIGHT = 56;
 
@@ -253,7 +254,7 @@ describe('running view on each tick', () => {
     const at = texts.findIndex((t) => typeof t !== 'string' && t.props.children === caption);
     return texts[at + 1] as TestInstance;
   };
-  const readout = (caption: string): unknown => readoutNode(caption).props.children;
+  const readout = (caption: string): string => renderedText(readoutNode(caption));
 
   it('shows the wall clock of the clock it was given, read at START and at each tick', async () => {
     // The process clock says something else: only the given clock may be read.
@@ -277,7 +278,7 @@ describe('running view on each tick', () => {
     }
   });
 
-  it('renders again only the ring, the readouts and the rows whose highlight changes', async () => {
+  it('renders again only the strokes, the ring box, the rows whose highlight changes and the texts that change', async () => {
     let wall = T0;
     const { host } = await renderRun(2, () => wall);
     await layOut(915);
@@ -285,6 +286,8 @@ describe('running view on each tick', () => {
       list().queryAll(
         (n) => n.type === 'View' && n.props.accessibilityState?.selected !== undefined,
       )[index]!;
+    const ring = () => screen.getByRole('progressbar');
+    const ringText = (index: number) => ring().queryAll((n) => n.type === 'Text')[index]!;
     // Each node's props are replaced when, and only when, it renders again.
     const nodes = () => ({
       summary: screen.getByText('Work: 0m10s, Rest: 0m5s'),
@@ -292,32 +295,53 @@ describe('running view on each tick', () => {
       endClockTime: readoutNode('End Clock Time'),
       workRow: row(0),
       restRow: row(1),
-      ring: screen.getByRole('progressbar'),
+      ring: ring(),
+      strokes: ring()
+        .queryAll((n) => n.type === 'RNSVGPath')
+        .at(-1)!,
+      phaseLabel: ringText(0),
+      phaseTime: ringText(4),
       elapsedTime: readoutNode('Elapsed Time'),
       elapsedClockTime: readoutNode('Elapsed Clock Time'),
     });
-    const propsOf = () => Object.fromEntries(Object.entries(nodes()).map(([k, n]) => [k, n.props]));
-    const changedSince = (before: Record<string, unknown>) => {
-      const after = propsOf();
-      return Object.keys(before).filter((key) => after[key] !== before[key]);
+    const snapshot = () =>
+      Object.fromEntries(
+        Object.entries(nodes()).map(([k, n]) => [
+          k,
+          // The texts of single Text nodes, not of the boxes that hold several.
+          { props: n.props, text: n.type === 'Text' ? renderedText(n) : '' },
+        ]),
+      );
+    const changedSince = (before: ReturnType<typeof snapshot>) => {
+      const after = snapshot();
+      const keys = Object.keys(before);
+      return {
+        renderedAgain: keys.filter((k) => after[k]!.props !== before[k]!.props).sort(),
+        textChanged: keys.filter((k) => after[k]!.text !== before[k]!.text).sort(),
+      };
     };
 
-    const dashboard = ['endClockTime', 'elapsedTime', 'elapsedClockTime'];
-    // Each step: how long it runs, and the nodes that render again in it.
-    const steps: [string, number, string[]][] = [
-      ['a tick within a second', 50, ['ring']],
-      // The dashboard renders as one, once a second.
-      ['the rest of the second', 950, ['ring', ...dashboard]],
-      // The highlight moves from the work row to the rest row.
-      ['into the rest phase', 9_000, ['workRow', 'restRow', 'ring', ...dashboard]],
+    const clockTexts = ['elapsedClockTime', 'elapsedTime', 'phaseTime'];
+    // Each step: how long it runs, the nodes that render again in it, and the texts that change.
+    const steps: [string, number, string[], string[]][] = [
+      ['a tick within a second', 50, ['strokes'], []],
+      // Once a second the texts are written, and the ring box takes its new summary.
+      ['the rest of the second', 950, ['ring', 'strokes'], clockTexts],
+      [
+        'into the rest phase',
+        9_000,
+        ['restRow', 'ring', 'strokes', 'workRow'],
+        [...clockTexts, 'phaseLabel'],
+      ],
     ];
-    for (const [step, ms, renderedAgain] of steps) {
-      const before = propsOf();
+    for (const [step, ms, renderedAgain, textChanged] of steps) {
+      const before = snapshot();
       wall += ms * 1000;
       await act(async () => host.advance(ms));
-      expect({ step, changed: changedSince(before).sort() }).toEqual({
+      expect({ step, ...changedSince(before) }).toEqual({
         step,
-        changed: renderedAgain.sort(),
+        renderedAgain: renderedAgain.sort(),
+        textChanged: textChanged.sort(),
       });
     }
   });

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '../../theme/text_styles';
 import {
@@ -7,9 +7,10 @@ import {
   useScrollOverflow,
   useWindowLayout,
 } from '../../theme/window_layout';
-import { type ClockTime, MICROS_PER_SECOND, wholeMillis } from '../../time/micros';
+import { type Micros, MICROS_PER_SECOND, wholeMillis } from '../../time/micros';
 import { _buildClockDashboard } from './clock_dashboard';
-import { _buildPhaseProgressRing } from './ring/progress_ring';
+import { LiveText } from './live_text';
+import { _buildPhaseProgressRing, PhaseRingArcs } from './ring/progress_ring';
 import { currentStep } from './ring/ring_geometry';
 import { _buildStartStopButton } from './start_stop_button';
 import { _buildTimeList, highlightedRowIndex } from './time_list';
@@ -17,15 +18,18 @@ import type { _TimeScreenState } from './time_screen_state';
 import { containedBox } from './web_containment';
 import { _formatDuration, _formatTime } from './time_texts';
 
-/** The clock text of a time, formatted again only when its second changes: once in twenty ticks. */
-function secondsClockText(): (time: ClockTime) => string {
+/**
+ * A text of a time that shows whole seconds, made again only when its second
+ * changes: once in twenty ticks.
+ */
+function perSecond(format: (time: Micros) => string): (time: Micros) => string {
   let second: number | undefined;
   let text = '';
   return (time) => {
     const next = Math.floor(time / MICROS_PER_SECOND);
     if (next !== second) {
       second = next;
-      text = _formatTime(next * MICROS_PER_SECOND);
+      text = format(next * MICROS_PER_SECOND);
     }
     return text;
   };
@@ -57,38 +61,63 @@ function useField<T extends string | number>(s: _TimeScreenState, read: () => T)
   return useSyncExternalStore(s.subscribe, read);
 }
 
-// Each ticking part follows the state itself, so a tick renders the ring and
-// the readouts and nothing else of the view.
-function TickingRing({ state: s }: { state: _TimeScreenState }) {
+// Each ticking part follows the state itself, down to the text node it writes,
+// so a tick renders what it changes and nothing else of the view.
+function TickingArcs({ state: s }: { state: _TimeScreenState }) {
   const step = useField(s, () => ringStep(s));
-  const phaseLabel = useField(s, () => (s.isWorkPhase ? s.labels.work : s.labels.rest));
-  const currentRound = useField(s, () => s.currentRound);
-  const phaseTime = useField(s, () => _formatDuration(s.phaseElapsed));
+  return (
+    <PhaseRingArcs step={step} primaryColor={s.primaryColor} secondaryColor={s.secondaryColor} />
+  );
+}
+
+function TickingRing({ state: s }: { state: _TimeScreenState }) {
+  const [parts] = useState(() => {
+    const phaseLabel = () => (s.isWorkPhase ? s.labels.work : s.labels.rest);
+    const phaseTime = perSecond(_formatDuration);
+    return {
+      phaseLabel,
+      phaseTime,
+      elements: {
+        arcs: <TickingArcs state={s} />,
+        phaseLabel: <LiveText subscribe={s.subscribe} read={phaseLabel} />,
+        currentRound: <LiveText subscribe={s.subscribe} read={() => s.currentRound} />,
+        phaseTime: <LiveText subscribe={s.subscribe} read={() => phaseTime(s.phaseElapsed)} />,
+      },
+    };
+  });
+  const summary = useField(
+    s,
+    () =>
+      `${parts.phaseLabel()}, round ${s.currentRound} of ${s.roundCount}, ${parts.phaseTime(s.phaseElapsed)}`,
+  );
   return (
     <_buildPhaseProgressRing
-      step={step}
-      primaryColor={s.primaryColor}
-      secondaryColor={s.secondaryColor}
-      phaseLabel={phaseLabel}
-      currentRound={currentRound}
+      {...parts.elements}
       roundCount={s.roundCount}
-      phaseTime={phaseTime}
-      accessibilitySummary={`${phaseLabel}, round ${currentRound} of ${s.roundCount}, ${phaseTime}`}
+      accessibilitySummary={summary}
     />
   );
 }
 
 function TickingDashboard({ state: s }: { state: _TimeScreenState }) {
-  const [clockText] = useState(secondsClockText);
-  const elapsedTime = useField(s, () => _formatDuration(s.totalElapsed));
-  const elapsedClockTime = useField(s, () => clockText(s.tickClockTime));
-  const endClockTime = useMemo(() => _formatTime(s.endClockTime), [s.endClockTime]);
+  const [values] = useState(() => {
+    const elapsedTime = perSecond(_formatDuration);
+    const clockTime = perSecond(_formatTime);
+    const endClockTime = perSecond(_formatTime);
+    return {
+      elapsedTime: <LiveText subscribe={s.subscribe} read={() => elapsedTime(s.totalElapsed)} />,
+      elapsedClockTime: (
+        <LiveText subscribe={s.subscribe} read={() => clockTime(s.tickClockTime)} />
+      ),
+      endClockTime: <LiveText subscribe={s.subscribe} read={() => endClockTime(s.endClockTime)} />,
+    };
+  });
   return (
     <_buildClockDashboard
-      elapsedTime={elapsedTime}
+      elapsedTime={values.elapsedTime}
       endTime={_formatDuration((s.workDuration + s.restDuration) * s.roundCount)}
-      elapsedClockTime={elapsedClockTime}
-      endClockTime={endClockTime}
+      elapsedClockTime={values.elapsedClockTime}
+      endClockTime={values.endClockTime}
     />
   );
 }

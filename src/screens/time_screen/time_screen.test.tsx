@@ -18,6 +18,7 @@ import { svgStrokes } from '../../test_support/svg_strokes';
 import { TimeScreen } from './time_screen';
 import { _formatTime } from './time_texts';
 import { type TimeScreenServices, TimeScreenServicesContext } from './time_screen_services';
+import { renderedText } from '../../test_support/rendered_text';
 
 /** On 'phone' clocks the screen's wall clock is a fake and its tick counts the phone's sleep. */
 async function renderScreen(
@@ -234,9 +235,7 @@ describe('TimeScreen', () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
       const readout = () => {
         const column = screen.getByText('Elapsed Clock Time').parent!;
-        return column.children
-          .slice(0, 2)
-          .map((c) => (typeof c === 'string' ? c : c.props.children));
+        return column.children.slice(0, 2).map(renderedText);
       };
       expect(readout()).toEqual(['Elapsed Clock Time', _formatTime(wallMs * 1000)]);
       // The thread was held up: 1 s of ticks, 7 s on the wall clock.
@@ -264,9 +263,7 @@ describe('TimeScreen', () => {
       host.fireNext();
     });
     const readout = (caption: string) =>
-      screen
-        .getByText(caption)
-        .parent!.children.map((c) => (typeof c === 'string' ? c : c.props.children));
+      screen.getByText(caption).parent!.children.map(renderedText);
     // 1 min awake, then 5 s to sleep, 10 min asleep and 3 s on the lock screen.
     expect(readout('Elapsed Time')[1]).toBe('00:11:08');
     expect(readout('Elapsed Clock Time')[1]).toBe(_formatTime(millis(wall.now())));

@@ -27,6 +27,26 @@ const HH_MM_SS: Intl.DateTimeFormatOptions = {
   hourCycle: 'h23',
 };
 
+// Making a DateTimeFormat costs far more than using one, and the running view
+// formats a clock text every second. A formatter holds the time zone it was
+// made in, so one is kept per locale and UTC offset: a move to another zone
+// or a change of daylight saving time makes a new one.
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatterFor(locale: string, offsetMinutes: number): Intl.DateTimeFormat | null {
+  const key = `${locale} ${offsetMinutes}`;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    try {
+      formatter = new Intl.DateTimeFormat(locale, HH_MM_SS);
+    } catch {
+      formatter = null;
+    }
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /**
  * Time of day as HH:mm:ss in the device's locale, with that locale's own digits.
  * The fields are assembled by hand so that no locale can change the pattern
@@ -34,12 +54,7 @@ const HH_MM_SS: Intl.DateTimeFormatOptions = {
  */
 export function _formatTime(time: ClockTime, locale: string = getDateFormattingLocale()): string {
   const date = clockTimeToDate(time);
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = new Intl.DateTimeFormat(locale, HH_MM_SS).formatToParts(date);
-  } catch {
-    parts = [];
-  }
+  const parts = formatterFor(locale, date.getTimezoneOffset())?.formatToParts(date) ?? [];
   const field = (type: 'hour' | 'minute' | 'second', fallback: number) =>
     parts.find((p) => p.type === type)?.value ?? twoDigits(fallback);
   return [

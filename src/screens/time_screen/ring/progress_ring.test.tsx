@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { render } from '../../../test_support/render';
 import { argb, svgStrokes } from '../../../test_support/svg_strokes';
-import { _buildPhaseProgressRing } from './progress_ring';
+import { _buildPhaseProgressRing, PhaseRingArcs } from './progress_ring';
 
 const PRIMARY = '#393740';
 const SECONDARY = '#5D5D65';
@@ -19,9 +19,7 @@ describe('progress ring strokes', () => {
     async (step, expected) => {
       await render(
         <_buildPhaseProgressRing
-          step={step}
-          primaryColor={PRIMARY}
-          secondaryColor={SECONDARY}
+          arcs={<PhaseRingArcs step={step} primaryColor={PRIMARY} secondaryColor={SECONDARY} />}
           phaseLabel="Work"
           currentRound={1}
           roundCount={1}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { appFont } from '../../../theme/app_font';
@@ -10,16 +10,21 @@ const BOX = 256;
 const RADIUS = (BOX - 10) / 2;
 const CENTRE = BOX / 2;
 
-interface RingProps {
+interface ArcsProps {
   step: number;
   primaryColor: string;
   secondaryColor: string;
 }
 
-const Ring = memo(function Ring({ step, primaryColor, secondaryColor }: RingProps) {
+/** The ring's two strokes at a step: the thin empty part and the thick filled part over it. */
+export const PhaseRingArcs = memo(function PhaseRingArcs({
+  step,
+  primaryColor,
+  secondaryColor,
+}: ArcsProps) {
   const picture = ringPicture(step);
   return (
-    <Svg width={BOX} height={BOX} style={StyleSheet.absoluteFill}>
+    <>
       {picture.empty && (
         <Path
           d={arcPath(picture.empty, CENTRE, CENTRE, RADIUS)}
@@ -37,27 +42,26 @@ const Ring = memo(function Ring({ step, primaryColor, secondaryColor }: RingProp
           fill="none"
         />
       )}
+    </>
+  );
+});
+
+// Drawn once; only what `arcs` renders changes.
+const RingCanvas = memo(function RingCanvas({ arcs }: { arcs: ReactNode }) {
+  return (
+    <Svg width={BOX} height={BOX} style={StyleSheet.absoluteFill}>
+      {arcs}
     </Svg>
   );
 });
 
-interface Props extends RingProps {
-  phaseLabel: string;
-  currentRound: number;
-  roundCount: number;
-  phaseTime: string;
-  accessibilitySummary: string;
-}
-
 interface MiddleProps {
-  phaseLabel: string;
-  currentRound: number;
+  phaseLabel: ReactNode;
+  currentRound: ReactNode;
   roundCount: number;
-  phaseTime: string;
+  phaseTime: ReactNode;
 }
 
-// The texts change once a second at most, the ring up to every tick: each
-// part renders only when its own inputs change.
 const RingMiddle = memo(function RingMiddle(props: MiddleProps) {
   return (
     <View style={styles.middle}>
@@ -71,6 +75,17 @@ const RingMiddle = memo(function RingMiddle(props: MiddleProps) {
   );
 });
 
+interface Props extends MiddleProps {
+  /** The strokes: a `PhaseRingArcs`, or a part that renders one as the run goes on. */
+  arcs: ReactNode;
+  accessibilitySummary: string;
+}
+
+/**
+ * The ring box with its middle texts. The strokes and the texts may be parts
+ * that follow the run themselves, so that a tick renders only what it changes;
+ * the box renders again only when its summary for screen readers does.
+ */
 export const _buildPhaseProgressRing = memo(function PhaseProgressRing(props: Props) {
   return (
     <View
@@ -81,11 +96,7 @@ export const _buildPhaseProgressRing = memo(function PhaseProgressRing(props: Pr
       accessibilityValue={{ text: props.accessibilitySummary }}
       aria-valuetext={props.accessibilitySummary}
     >
-      <Ring
-        step={props.step}
-        primaryColor={props.primaryColor}
-        secondaryColor={props.secondaryColor}
-      />
+      <RingCanvas arcs={props.arcs} />
       <RingMiddle
         phaseLabel={props.phaseLabel}
         currentRound={props.currentRound}
