@@ -1,5 +1,7 @@
+// @ts-check
 // Lighthouse (mobile preset: simulated slow 4G, 4× CPU, a phone's screen) against the
-// served build, each run in a fresh Chromium with an empty profile. Used by run.mjs;
+// served build, each run in a fresh Chromium with an empty profile. Used by run.mjs (its rows and
+// target lines are in report.mjs);
 // `node bench/lighthouse.mjs URL [RUNS]` runs it alone against a build already served.
 
 import * as chromeLauncher from 'chrome-launcher';
@@ -14,7 +16,29 @@ const FLAGS = [
 ];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-/** Lighthouse's figures for one load of `url`. */
+/**
+ * Scores out of 100; times in ms; NaN where Lighthouse gave none.
+ * @typedef {{
+ *   performance: number,
+ *   accessibility: number,
+ *   bestPractices: number,
+ *   fcp: number,
+ *   lcp: number,
+ *   tbt: number,
+ *   si: number,
+ *   tti: number,
+ *   cls: number,
+ *   bootup: number,
+ *   transferKB: number,
+ *   version: string,
+ * }} LighthouseFigures
+ */
+
+/**
+ * Lighthouse's figures for one load of `url`.
+ * @param {string} url
+ * @returns {Promise<LighthouseFigures>}
+ */
 export async function lighthouseRun(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
@@ -33,7 +57,9 @@ export async function lighthouseRun(url) {
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    /** @param {string} id */
     const ms = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    /** @param {string} id */
     const score = (id) => (lhr.categories[id]?.score ?? NaN) * 100;
     return {
       performance: score('performance'),
@@ -54,7 +80,12 @@ export async function lighthouseRun(url) {
   }
 }
 
-/** `runs` loads one after the other (never side by side: the CPU is simulated from the real one). */
+/**
+ * `runs` loads one after the other (never side by side: the CPU is simulated from the real one).
+ * @param {string} url
+ * @param {number} runs
+ * @param {(msg: string) => void} [progress]
+ */
 export async function lighthouseRuns(url, runs, progress = () => {}) {
   const out = [];
   for (let i = 0; i < runs; i++) {
@@ -62,38 +93,6 @@ export async function lighthouseRuns(url, runs, progress = () => {}) {
     out.push(await lighthouseRun(url));
   }
   return out;
-}
-
-/** Table rows in run.mjs's form: [label, values, format, unit]. */
-export function lighthouseRows(runs, fmt) {
-  const col = (k) => runs.map((r) => r[k]).filter(Number.isFinite);
-  return [
-    ['lighthouse mobile: performance score', col('performance'), fmt.f0, ''],
-    ['lighthouse mobile: first contentful paint', col('fcp'), fmt.f0, 'ms'],
-    ['lighthouse mobile: largest contentful paint', col('lcp'), fmt.f0, 'ms'],
-    ['lighthouse mobile: total blocking time', col('tbt'), fmt.f0, 'ms'],
-    ['lighthouse mobile: speed index', col('si'), fmt.f0, 'ms'],
-    ['lighthouse mobile: time to interactive', col('tti'), fmt.f0, 'ms'],
-    ['lighthouse mobile: cumulative layout shift', col('cls'), fmt.f2, ''],
-    ['lighthouse mobile: JavaScript execution time', col('bootup'), fmt.f0, 'ms'],
-    ['lighthouse mobile: bytes transferred', col('transferKB'), fmt.f1, 'KB'],
-    ['lighthouse mobile: accessibility score', col('accessibility'), fmt.f0, ''],
-    ['lighthouse mobile: best practices score', col('bestPractices'), fmt.f0, ''],
-  ];
-}
-
-/** The target lines: the score, and the two figures the score leans on most. */
-export function lighthouseTargets(runs, { median, target, f0 }) {
-  const med = (k) => median(runs.map((r) => r[k]));
-  const n = `median of ${runs.length}`;
-  const score = med('performance');
-  const tbt = med('tbt');
-  const lcp = med('lcp');
-  return [
-    target('lighthouse-mobile', `${f0(score)} ${n}`, '≥ 90', score >= 90),
-    target('lighthouse-tbt', `${f0(tbt)} ms ${n}`, '≤ 200 ms', tbt <= 200),
-    target('lighthouse-lcp', `${f0(lcp)} ms ${n}`, '≤ 2500 ms', lcp <= 2500),
-  ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
