@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { I18nContext } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { InAppReviewDialogWidget } from '../../in_app_review/in_app_review_dialog_widget';
@@ -14,48 +14,83 @@ import { _TimeScreenState } from './time_screen_state';
 /** The main screen: the set-up view while idle, the running view during a run. */
 export function TimeScreen() {
   const services = useTimeScreenServices();
-  const { t } = useTranslation();
-  const state = useStateHolder(
-    () =>
-      new _TimeScreenState({
-        audioPlayer: services.createAudioPlayer(),
-        backgroundRun: services.backgroundRun,
-        backgroundRunNotice: {
-          title: t('RUN_NOTIFICATION_TITLE'),
-          text: t('RUN_NOTIFICATION_TEXT'),
-        },
-        ads: services.ads,
-        adUnitIds: services.adUnitIds,
-        timerHost: services.timerHost,
-        clock: services.clock,
-        inAppReviewManager: services.createInAppReviewManager(),
-      }),
-  );
+  // Read once, for the state's making: a hook that follows the language would
+  // cost every tick something for nothing.
+  const { i18n } = useContext(I18nContext);
+  const state = useStateHolder(() => {
+    const t = i18n.t.bind(i18n);
+    return new _TimeScreenState({
+      audioPlayer: services.createAudioPlayer(),
+      backgroundRun: services.backgroundRun,
+      backgroundRunNotice: {
+        title: t('RUN_NOTIFICATION_TITLE'),
+        text: t('RUN_NOTIFICATION_TEXT'),
+      },
+      ads: services.ads,
+      adUnitIds: services.adUnitIds,
+      timerHost: services.timerHost,
+      clock: services.clock,
+      inAppReviewManager: services.createInAppReviewManager(),
+    });
+  });
   useSyncExternalStore(state.subscribe, state.getVersion);
   // The screen cannot be popped: Back opens the exit sheet instead.
   useBackLayer('screen', state._onBackGesture);
 
-  return (
-    <SafeAreaView role="main" style={[styles.page, { backgroundColor: state.backgroundColor }]}>
-      {state.isRunning ? <_buildRunningState state={state} /> : <_buildReadyState state={state} />}
-      {state.exitSheetContent && (
+  // While a run is on, the frame's parts stay the same objects from tick to
+  // tick, so the rebuild stops at the frame; the running view follows the
+  // ticks on its own.
+  const runningView = useMemo(() => <_buildRunningState state={state} />, [state]);
+  const { exitSheetContent, reviewDialog } = state;
+  const exitSheet = useMemo(
+    () =>
+      exitSheetContent && (
         <ExitSheet
-          isAdLoaded={state.exitSheetContent.isAdLoaded}
-          nativeAd={state.exitSheetContent.nativeAd}
+          isAdLoaded={exitSheetContent.isAdLoaded}
+          nativeAd={exitSheetContent.nativeAd}
           onClose={state.closeExitSheet}
           onExit={services.requestAppExit}
           NativeAdView={services.NativeAdView}
         />
-      )}
-      {state.reviewDialog && (
+      ),
+    [exitSheetContent, state, services],
+  );
+  const review = useMemo(
+    () =>
+      reviewDialog && (
         <InAppReviewDialogWidget
-          onButtonSelected={state.reviewDialog.onButtonSelected}
-          onClose={state.reviewDialog.close}
+          onButtonSelected={reviewDialog.onButtonSelected}
+          onClose={reviewDialog.close}
         />
-      )}
-    </SafeAreaView>
+      ),
+    [reviewDialog],
+  );
+  return (
+    <Frame
+      backgroundColor={state.backgroundColor}
+      view={state.isRunning ? runningView : <_buildReadyState state={state} />}
+      exitSheet={exitSheet}
+      review={review}
+    />
   );
 }
+
+interface FrameProps {
+  backgroundColor: string;
+  view: ReactNode;
+  exitSheet: ReactNode;
+  review: ReactNode;
+}
+
+const Frame = memo(function Frame({ backgroundColor, view, exitSheet, review }: FrameProps) {
+  return (
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor }]}>
+      {view}
+      {exitSheet}
+      {review}
+    </SafeAreaView>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
