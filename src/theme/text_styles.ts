@@ -3,8 +3,8 @@ import { appFont } from './app_font';
 import { colors } from './colors';
 import { fontSizes, fontWeights, lineHeights, materialType } from './type_scale';
 
-export const textColor = colors.text;
-export const captionColor = colors.caption;
+const textColor = colors.text;
+const captionColor = colors.caption;
 
 /** The schedule rows' line: with their 16 above and below it, a row is 56 high. */
 export const ROW_LINE_HEIGHT = lineHeights.md;
