@@ -40,7 +40,6 @@ import {
   type TimeScreenServices,
   TimeScreenServicesContext,
 } from './screens/time_screen/time_screen_services';
-import { ThemeContext, createAppTheme } from './theme/app_theme';
 import { nowClockTime } from './time/micros';
 import { systemTimerHost } from './timers/periodic_timer';
 
@@ -128,9 +127,8 @@ export function supportedLocales(): readonly AppLocale[] {
   return locales;
 }
 
-/** The root view: theme, and the chain of screens from the consent gate to the timer. */
+/** The root view: the chain of screens from the consent gate to the timer. */
 export function MyApp({ lasting }: { lasting: ProcessServices }) {
-  const theme = useMemo(() => createAppTheme(), []);
   const [{ startServices, timeScreenServices, backDispatcher, claimBackGesture }] = useState(() =>
     createAppServices(lasting),
   );
@@ -149,19 +147,17 @@ export function MyApp({ lasting }: { lasting: ProcessServices }) {
   // With that code the page has all it fetches; the service worker's own fetches come after.
   useEffect(() => void timeScreenLoaded.then(keepBuildForOffline), [timeScreenLoaded]);
   return (
-    <ThemeContext.Provider value={theme}>
-      <SafeAreaProvider>
-        <AppStatusBar />
-        <StartServicesContext.Provider value={startServices}>
-          <TimeScreenServicesContext.Provider value={timeScreenServices}>
-            <BackDispatcherContext.Provider value={backDispatcher}>
-              <ScreenChain initial={start} />
-            </BackDispatcherContext.Provider>
-          </TimeScreenServicesContext.Provider>
-        </StartServicesContext.Provider>
-        <AdOverlayHost claimBackGesture={claimBackGesture} />
-      </SafeAreaProvider>
-    </ThemeContext.Provider>
+    <SafeAreaProvider>
+      <AppStatusBar />
+      <StartServicesContext.Provider value={startServices}>
+        <TimeScreenServicesContext.Provider value={timeScreenServices}>
+          <BackDispatcherContext.Provider value={backDispatcher}>
+            <ScreenChain initial={start} />
+          </BackDispatcherContext.Provider>
+        </TimeScreenServicesContext.Provider>
+      </StartServicesContext.Provider>
+      <AdOverlayHost claimBackGesture={claimBackGesture} />
+    </SafeAreaProvider>
   );
 }
 

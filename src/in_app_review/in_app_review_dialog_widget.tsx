@@ -2,8 +2,10 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useBackLayer } from '../navigation/back_layer';
-import { useAppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
+import { radii } from '../theme/shape';
+import { spacing } from '../theme/spacing';
+import { textStyles } from '../theme/text_styles';
 import { modalDialogProps } from '../widgets/modal_dialog';
 import { MaterialIcon } from '../widgets/material_icon';
 import { ModalWindow } from '../widgets/modal_window';
@@ -18,7 +20,6 @@ interface Props {
 /** Asks the user to rate the app in the store. */
 export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const title = t('IN_APP_REVIEW_DIALOG_TITLE');
   const choose = (accepted: boolean) => {
     onButtonSelected(accepted);
@@ -57,7 +58,7 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
             testID="review-dialog-outside"
           />
           <View style={styles.dialog} {...dialog.panel} testID="review-dialog">
-            <Text role="heading" style={[theme.typography.titleLarge, styles.title]}>
+            <Text role="heading" style={[textStyles.themedTitle, styles.title]}>
               {title}
             </Text>
             <View style={styles.stars} testID="review-stars">
@@ -72,7 +73,7 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
               ))}
             </View>
             <View style={styles.gap} />
-            <Text style={theme.typography.titleLarge}>{t('IN_APP_REVIEW_CONTENTS')}</Text>
+            <Text style={textStyles.themedTitle}>{t('IN_APP_REVIEW_CONTENTS')}</Text>
             <View style={styles.actions}>
               <Pressable
                 ref={noButton}
@@ -80,14 +81,14 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
                 onPress={() => choose(false)}
                 style={[styles.button, { backgroundColor: colors.reviewNoButton }]}
               >
-                <Text style={theme.typography.bodyLarge}>{t('IN_APP_REVIEW_BUTTON_NO')}</Text>
+                <Text style={textStyles.themedBody}>{t('IN_APP_REVIEW_BUTTON_NO')}</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => choose(true)}
                 style={[styles.button, { backgroundColor: colors.reviewYesButton }]}
               >
-                <Text style={[theme.typography.bodyLarge, styles.yesLabel]}>
+                <Text style={[textStyles.themedBody, styles.yesLabel]}>
                   {t('IN_APP_REVIEW_BUTTON_YES')}
                 </Text>
               </Pressable>
@@ -100,7 +101,7 @@ export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
 }
 
 // Between the dialog and the edges of the safe area.
-const MARGIN = 24;
+const MARGIN = spacing.lg;
 
 const styles = StyleSheet.create({
   scrim: {
@@ -111,19 +112,25 @@ const styles = StyleSheet.create({
   },
   dialog: {
     backgroundColor: colors.sheet,
-    borderRadius: 8,
-    padding: 24,
+    borderRadius: radii.sm,
+    padding: spacing.lg,
     maxWidth: 560,
     minWidth: 280,
     alignSelf: 'center',
   },
-  title: { marginBottom: 16 },
+  title: { marginBottom: spacing.md },
   stars: { flexDirection: 'row', justifyContent: 'center' },
-  gap: { height: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+  gap: { height: spacing.md },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+    marginTop: spacing.lg,
+  },
   button: {
     width: 96,
-    borderRadius: 8,
+    borderRadius: radii.sm,
+    // With the label's line of 24, a button 44 high.
     paddingVertical: 10,
     alignItems: 'center',
     elevation: 1,

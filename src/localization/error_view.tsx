@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../theme/app_font';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { textStyles } from '../theme/text_styles';
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -11,20 +12,13 @@ function describe(error: unknown): string {
 export function ErrorView({ error }: { error: unknown }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <Text style={styles.title}>The app could not start</Text>
-      <Text style={styles.message}>{describe(error)}</Text>
+      <Text style={[textStyles.errorTitle, styles.title]}>The app could not start</Text>
+      <Text style={textStyles.errorMessage}>{describe(error)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, padding: 24, justifyContent: 'center' },
-  title: {
-    fontSize: 22,
-    fontWeight: '700',
-    color: colors.errorTitle,
-    marginBottom: 12,
-    ...appFont,
-  },
-  message: { fontSize: 16, color: colors.errorText, ...appFont },
+  page: { flex: 1, backgroundColor: colors.page, padding: spacing.lg, justifyContent: 'center' },
+  title: { marginBottom: spacing.sm },
 });

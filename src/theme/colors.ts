@@ -16,6 +16,10 @@ const palette = {
   // Material 3's baseline error and on-surface colours, for the page shown when the app cannot start.
   baselineError: '#B3261E',
   baselineOnSurface: '#1D1B20',
+  // Text on a surface in the Material 3 light scheme generated from the seed,
+  // blue500. The colour library that derives it is a third of the web bundle,
+  // so its output is kept here and colors.test.ts derives it again.
+  seedOnSurface: '#191C20',
   scrim32: 'rgba(0, 0, 0, 0.32)',
   shadow30: 'rgba(0, 0, 0, 0.3)',
   shade12: 'rgba(0, 0, 0, 0.12)',
@@ -58,6 +62,8 @@ export const colors = {
   exitButton: palette.steel,
   /** The button of the page left after Exit, in the START button's colour. */
   openAgainButton: palette.charcoal,
+  /** The review dialog's texts: the Material theme's colour for text. */
+  themedText: palette.seedOnSurface,
   reviewStar: palette.yellow800,
   reviewNoButton: palette.grey200,
   reviewYesButton: palette.blue700,

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { createLogger } from '../../logging/logger';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
-import { appFont } from '../../theme/app_font';
 import { colors } from '../../theme/colors';
-import { textColor } from '../../theme/text_styles';
+import { radii } from '../../theme/shape';
+import { spacing } from '../../theme/spacing';
+import { textStyles } from '../../theme/text_styles';
 import { MaterialIcon } from '../../widgets/material_icon';
 
 export const EXIT_SHEET_TITLE = 'Would you like to exit?';
@@ -53,7 +54,7 @@ export function ExitDialogWidget({
       ]}
     >
       {/* Not selectable, so that a mouse drag from it moves the sheet instead of selecting it. */}
-      <Text role="heading" selectable={false} style={styles.title}>
+      <Text role="heading" selectable={false} style={[textStyles.sheetTitle, styles.title]}>
         {EXIT_SHEET_TITLE}
       </Text>
       {isAdLoaded && nativeAd ? (
@@ -62,7 +63,7 @@ export function ExitDialogWidget({
         </View>
       ) : (
         <View testID="exit-sheet-icon">
-          <MaterialIcon name="emoji_people" size={128} color={textColor} />
+          <MaterialIcon name="emoji_people" size={128} color={colors.text} />
         </View>
       )}
       <View style={styles.buttonStrip}>
@@ -72,7 +73,7 @@ export function ExitDialogWidget({
           onPress={onExit}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonLabel}>Exit</Text>
+          <Text style={textStyles.exitButton}>Exit</Text>
         </Pressable>
       </View>
     </View>
@@ -82,17 +83,11 @@ export function ExitDialogWidget({
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.sheet,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii.md,
+    borderTopRightRadius: radii.md,
     alignItems: 'center',
   },
-  title: {
-    marginVertical: 8,
-    fontSize: 20,
-    color: textColor,
-    fontVariant: ['tabular-nums'],
-    ...appFont,
-  },
+  title: { marginVertical: spacing.xs },
   adBox: {
     minWidth: 320,
     maxWidth: 350,
@@ -101,20 +96,13 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 1,
   },
-  buttonStrip: { alignSelf: 'stretch', height: 80, padding: 16 },
+  buttonStrip: { alignSelf: 'stretch', height: 80, padding: spacing.md },
   button: {
     flex: 1,
     backgroundColor: colors.exitButton,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: {
-    color: colors.buttonLabel,
-    fontWeight: '700',
-    fontSize: 16,
-    fontVariant: ['tabular-nums'],
-    ...appFont,
-  },
 });

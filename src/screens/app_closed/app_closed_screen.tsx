@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { appFont } from '../../theme/app_font';
 import { colors } from '../../theme/colors';
-import { textColor } from '../../theme/text_styles';
+import { radii } from '../../theme/shape';
+import { spacing } from '../../theme/spacing';
+import { textStyles } from '../../theme/text_styles';
 
 /**
  * What a page that outlives Exit shows (a browser tab the app could not close):
@@ -13,7 +14,7 @@ export function AppClosedScreen({ onOpenAgain }: { onOpenAgain: () => void }) {
   return (
     <View role="main" style={styles.page}>
       {/* The page's one heading: the app's own are gone with it. */}
-      <Text role="heading" aria-level={1} style={styles.title}>
+      <Text role="heading" aria-level={1} style={[textStyles.pageTitle, styles.title]}>
         {t('APP_CLOSED_TITLE')}
       </Text>
       <Pressable
@@ -21,7 +22,7 @@ export function AppClosedScreen({ onOpenAgain }: { onOpenAgain: () => void }) {
         onPress={onOpenAgain}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.label}>{t('APP_CLOSED_OPEN_AGAIN')}</Text>
+        <Text style={textStyles.button}>{t('APP_CLOSED_OPEN_AGAIN')}</Text>
       </Pressable>
     </View>
   );
@@ -33,22 +34,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 32,
+    padding: spacing.lg,
+    gap: spacing.xl,
   },
-  title: {
-    fontSize: 20,
-    color: textColor,
-    textAlign: 'center',
-    fontVariant: ['tabular-nums'],
-    ...appFont,
-  },
+  title: { textAlign: 'center' },
   button: {
     backgroundColor: colors.openAgainButton,
-    borderRadius: 8,
-    paddingHorizontal: 48,
-    paddingVertical: 16,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
   },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 16, color: colors.buttonLabel, fontVariant: ['tabular-nums'], ...appFont },
 });

@@ -7,9 +7,9 @@ import { createLogger } from '../../logging/logger';
 import { type ScreenNavigator, useScreenNavigator } from '../../navigation/screen_navigator';
 import type { MobileAds } from '../../platform/ads';
 import type { SharedPrefModel } from '../../shared_pref/shared_pref_model';
-import { appFont } from '../../theme/app_font';
 import { colors } from '../../theme/colors';
-import { textColor } from '../../theme/text_styles';
+import { spacing } from '../../theme/spacing';
+import { textStyles } from '../../theme/text_styles';
 import type { TimerHost } from '../../timers/periodic_timer';
 import { type StartServices, useStartServices } from '../start_services';
 
@@ -198,13 +198,12 @@ export function LoadingView() {
     <View role="main" style={styles.page}>
       <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
       <View style={styles.gap} />
-      <Text style={styles.text}>Ads is loading</Text>
+      <Text style={textStyles.loading}>Ads is loading</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 16 },
-  text: { fontSize: 16, color: textColor, fontVariant: ['tabular-nums'], ...appFont },
+  gap: { height: spacing.md },
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
 import { TIME_SCREEN_LABELS } from './labels';
 
@@ -44,8 +45,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
-    marginHorizontal: 32,
+    marginHorizontal: spacing.xl,
   },
   column: { alignItems: 'center' },
-  gap: { height: 16 },
+  gap: { height: spacing.md },
 });

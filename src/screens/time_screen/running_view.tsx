@@ -1,5 +1,6 @@
 import { memo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
 import {
   COLUMN_MAX_WIDTH,
@@ -260,15 +261,21 @@ const styles = StyleSheet.create({
   view: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   phoneColumn: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignItems: 'center' },
   column: { alignSelf: 'stretch', alignItems: 'center' },
-  ringSpace: { paddingVertical: 16 },
-  gap: { height: 16 },
-  stopStrip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
+  ringSpace: { paddingVertical: spacing.md },
+  gap: { height: spacing.md },
+  stopStrip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.md },
   // Sized by the space left, never by the rows it holds.
   panelSpace: { flex: 1, alignSelf: 'stretch', ...containedBox },
-  wideRow: { flex: 1, flexDirection: 'row', width: '100%', maxWidth: WIDE_MAX_WIDTH, padding: 16 },
+  wideRow: {
+    flex: 1,
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: WIDE_MAX_WIDTH,
+    padding: spacing.md,
+  },
   sidePane: { width: SIDE_PANE_WIDTH, justifyContent: 'center' },
   // As tall as the readouts, or the pane's height above STOP when they do not fit.
   sideScroll: { flexGrow: 0, flexShrink: 1 },
   top: { top: 0 },
-  widePanelSpace: { flex: 1, marginLeft: 16, ...containedBox },
+  widePanelSpace: { flex: 1, marginLeft: spacing.md, ...containedBox },
 });

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
 import { layoutStyles, useScrollOverflow, useWindowLayout } from '../../theme/window_layout';
 import { NumberPicker } from './picker/number_picker';
@@ -42,7 +43,7 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
       <Text role="heading" style={textStyles.sectionTitle}>
         {labels.workInterval}
       </Text>
-      <Gap height={8} />
+      <Gap height={spacing.xs} />
       {picker(labels.minutes, 'Work Interval Minutes', s.workMinutes, 999, s.setWorkMinutes)}
       {picker(labels.seconds, 'Work Interval Seconds', s.workSeconds, 59, s.setWorkSeconds)}
     </View>
@@ -52,7 +53,7 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
       <Text role="heading" style={textStyles.sectionTitle}>
         {labels.restInterval}
       </Text>
-      <Gap height={8} />
+      <Gap height={spacing.xs} />
       {picker(labels.minutes, 'Rest Interval Minutes', s.restMinutes, 999, s.setRestMinutes)}
       {picker(labels.seconds, 'Rest Interval Seconds', s.restSeconds, 59, s.setRestSeconds)}
     </View>
@@ -69,9 +70,9 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
         <Text role="heading" style={textStyles.sectionTitle}>
           {labels.count}
         </Text>
-        <Gap height={16} />
+        <Gap height={spacing.md} />
         {picker('', 'Count', s.roundCount, 100, s.setRoundCount)}
-        <Gap height={32} />
+        <Gap height={spacing.xl} />
         {wide ? (
           <View style={styles.sideBySide}>
             {work}
@@ -81,7 +82,7 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
         ) : (
           <>
             {work}
-            <Gap height={32} />
+            <Gap height={spacing.xl} />
             {rest}
           </>
         )}
@@ -94,7 +95,7 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
         onPress={s._onStartSelected}
         color={s.primaryColor}
       />
-      <Gap height={16} />
+      <Gap height={spacing.md} />
     </View>
   );
 };
@@ -103,11 +104,16 @@ const styles = StyleSheet.create({
   view: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // As tall as the pickers, or the height left above START when they do not fit.
   scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
-  content: { alignItems: 'center', paddingTop: 16 },
+  content: { alignItems: 'center', paddingTop: spacing.md },
   section: { alignItems: 'center' },
   sideBySide: { flexDirection: 'row' },
-  between: { width: 64 },
+  between: { width: spacing.xxxl },
   // The gap gives way first on a short window, down to its least height.
-  beforeButton: { height: 64, minHeight: 16, flexShrink: 1000, alignSelf: 'stretch' },
+  beforeButton: {
+    height: spacing.xxxl,
+    minHeight: spacing.md,
+    flexShrink: 1000,
+    alignSelf: 'stretch',
+  },
   top: { top: 0 },
 });

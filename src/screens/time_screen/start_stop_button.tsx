@@ -1,6 +1,8 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type ViewInstance } from 'react-native';
 import { colors } from '../../theme/colors';
+import { radii } from '../../theme/shape';
+import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
 import { MIN_TOUCH_TARGET } from '../../theme/window_layout';
 import { createFocusHandOff } from '../../widgets/focus_hand_off';
@@ -42,9 +44,9 @@ export const _buildStartStopButton = memo(function StartStopButton({
 
 const styles = StyleSheet.create({
   button: {
-    borderRadius: 8,
-    paddingHorizontal: 96,
-    paddingVertical: 16,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.xxxxl,
+    paddingVertical: spacing.md,
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',

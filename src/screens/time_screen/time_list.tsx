@@ -11,7 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { TimeCount } from '../../models/time_count';
+import { radii } from '../../theme/shape';
+import { spacing } from '../../theme/spacing';
 import { ROW_LINE_HEIGHT, textStyles } from '../../theme/text_styles';
+import { fontSizes } from '../../theme/type_scale';
 import { layoutStyles, useWindowLayout } from '../../theme/window_layout';
 import { _formatDuration, _formatTime } from './time_texts';
 
@@ -37,7 +40,7 @@ interface Props {
   header?: ReactElement;
 }
 
-const ROW_PADDING = 16;
+const ROW_PADDING = spacing.md;
 
 /** A row's height: its line, which follows the user's font scale, and 16 above and below. */
 export function scheduleRowHeight(fontScale: number): number {
@@ -49,7 +52,7 @@ const CELL_FLEX = [1, 2, 2, 2] as const;
 // "Work" and a bold "00:00:00" with a gap to spare, so that on a narrow
 // window the shares give way before texts run together.
 const CELL_MIN_EMS = [2.4, 2.8, 4.6, 4.6] as const;
-const ROW_FONT_SIZE = 20;
+const ROW_FONT_SIZE = fontSizes.md;
 
 const cellStylesByScale = new Map<number, readonly ViewStyle[]>();
 
@@ -293,17 +296,17 @@ export function highlightedRowIndex(
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignSelf: 'stretch', borderRadius: 32, overflow: 'hidden' },
-  header: { flexDirection: 'row', padding: 16 },
+  panel: { flex: 1, alignSelf: 'stretch', borderRadius: radii.lg, overflow: 'hidden' },
+  header: { flexDirection: 'row', padding: spacing.md },
   // A header wraps before it reaches its neighbours; its cell keeps the rows' width.
-  headerText: { marginHorizontal: 4, textAlign: 'center' },
+  headerText: { marginHorizontal: spacing.xxs, textAlign: 'center' },
   cellText: { textAlign: 'center' },
-  listSpace: { flex: 1, marginHorizontal: 16 },
+  listSpace: { flex: 1, marginHorizontal: spacing.md },
   fill: { flex: 1, alignSelf: 'stretch' },
   wholeView: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
-  panelTop: { borderTopLeftRadius: 32, borderTopRightRadius: 32 },
-  panelRow: { paddingHorizontal: 16 },
-  panelBottom: { borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },
+  panelTop: { borderTopLeftRadius: radii.lg, borderTopRightRadius: radii.lg },
+  panelRow: { paddingHorizontal: spacing.md },
+  panelBottom: { borderBottomLeftRadius: radii.lg, borderBottomRightRadius: radii.lg },
   row: { flexDirection: 'row', paddingVertical: ROW_PADDING },
   bottom: { bottom: 0 },
   snapMarks: { position: 'absolute', left: 0, top: 0, width: 1, height: 0 },

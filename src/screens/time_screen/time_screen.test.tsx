@@ -341,6 +341,66 @@ describe('TimeScreen', () => {
     expect(screen.queryByTestId('exit-sheet')).not.toBeNull();
   });
 
+  describe('text', () => {
+    /** The texts of the whole tree, each with the box it stands in: its string and its own style. */
+    function texts(): { text: string; style: Record<string, unknown>; inside: string[] }[] {
+      const root = screen.root;
+      if (!root) throw new Error('nothing rendered');
+      return root
+        .queryAll(
+          (node) => node.type === 'Text' && node.children.some((c) => typeof c === 'string'),
+        )
+        .map((node) => {
+          const inside: string[] = [];
+          for (let up = node.parent; up; up = up.parent) {
+            if (typeof up.props.testID === 'string') inside.push(up.props.testID);
+          }
+          return { text: node.children.join(''), style: flat(node.props.style), inside };
+        });
+    }
+    const tabular = (style: Record<string, unknown>) =>
+      Array.isArray(style.fontVariant) && style.fontVariant.includes('tabular-nums');
+
+    it('keeps its digits at a fixed width in both views and the exit sheet, but for the picker digits', async () => {
+      const { back } = await renderScreen();
+      const seen = texts();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+      seen.push(...texts());
+      await act(async () => back[0]!());
+      seen.push(...texts());
+      const digits = seen.filter((t) => t.inside.includes('number-picker-strip'));
+      const others = seen.filter((t) => !t.inside.includes('number-picker-strip'));
+      expect(digits.length).toBeGreaterThan(0);
+      expect(digits.filter((t) => tabular(t.style))).toEqual([]);
+      for (const shown of ['Count', 'Minutes', 'START', 'STOP', 'Elapsed Time', '/1', 'Exit']) {
+        expect(others.map((t) => t.text)).toContain(shown);
+      }
+      expect(others.filter((t) => !tabular(t.style))).toEqual([]);
+    });
+
+    it('draws the review dialog in the Material theme’s styles, without fixed-width digits', async () => {
+      const prefs = new MemoryPreferences();
+      prefs.values.set('SharedPrefKeys.launchNum', 4);
+      const manager = new InAppReviewManager({
+        sharedPrefModel: prefs.model(),
+        inAppReview: jest.fn(),
+        nowMicros: () => 5e15,
+      });
+      const { tick } = await renderScreen(manager);
+      await tick(500);
+      await screen.findByText(en.IN_APP_REVIEW_DIALOG_TITLE);
+      const dialog = texts().filter((t) => t.inside.includes('review-dialog'));
+      const look = (text: string) => {
+        const { style } = dialog.find((t) => t.text === text)!;
+        return [style.fontSize, style.lineHeight, style.fontWeight, style.color, tabular(style)];
+      };
+      expect(look(en.IN_APP_REVIEW_DIALOG_TITLE)).toEqual([22, 28, '400', '#191C20', false]);
+      expect(look(en.IN_APP_REVIEW_CONTENTS)).toEqual([22, 28, '400', '#191C20', false]);
+      expect(look(en.IN_APP_REVIEW_BUTTON_NO)).toEqual([16, 24, '400', '#191C20', false]);
+      expect(look(en.IN_APP_REVIEW_BUTTON_YES)).toEqual([16, 24, '400', '#FFFFFF', false]);
+    });
+  });
+
   describe('exit sheet', () => {
     const sheet = () => screen.queryByTestId('exit-sheet');
     const icon = () => screen.queryByTestId('exit-sheet-icon', { includeHiddenElements: true });

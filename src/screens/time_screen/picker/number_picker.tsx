@@ -14,8 +14,9 @@ import {
 
 import { useStateHolder } from '../../../lifecycle/use_state_holder';
 import { ROBOTO_BOLD, ROBOTO_REGULAR } from '../../../platform/fonts';
-import { appFont } from '../../../theme/app_font';
-import { textColor } from '../../../theme/text_styles';
+import { spacing } from '../../../theme/spacing';
+import { textStyles } from '../../../theme/text_styles';
+import { fontSizes, fontWeights } from '../../../theme/type_scale';
 import type { TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH, PickerController } from './number_picker_logic';
 import { WebStripInput, type StripElement } from './number_picker_web_input';
@@ -149,7 +150,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
 
   return (
     <View style={styles.root}>
-      {label !== '' && <Text style={styles.label}>{label}</Text>}
+      {label !== '' && <Text style={[textStyles.pickerLabel, styles.label]}>{label}</Text>}
       <View {...(SLIDER_IS_STRIP ? {} : sliderProps)} style={styles.picker}>
         <ScrollView
           {...(SLIDER_IS_STRIP ? sliderProps : {})}
@@ -183,14 +184,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center' },
-  label: {
-    marginVertical: 8,
-    fontSize: 20,
-    fontWeight: '400',
-    color: textColor,
-    fontVariant: ['tabular-nums'],
-    ...appFont,
-  },
+  label: { marginVertical: spacing.xs },
   picker: { width: VISIBLE_CELLS * CELL_WIDTH, height: CELL_HEIGHT },
   // React Native types it for texts only; the browser applies it to the whole strip.
   strip: Platform.select({ web: { userSelect: 'none' } as ViewStyle, default: {} }),
@@ -202,6 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selectedDigit: { fontSize: 32, fontWeight: '700', fontFamily: ROBOTO_BOLD },
-  digit: { fontSize: 22, fontWeight: '400', fontFamily: ROBOTO_REGULAR },
+  // The digits name the packaged Roboto faces themselves and keep Roboto's own figures.
+  selectedDigit: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold, fontFamily: ROBOTO_BOLD },
+  digit: { fontSize: fontSizes.lg, fontWeight: fontWeights.regular, fontFamily: ROBOTO_REGULAR },
 });

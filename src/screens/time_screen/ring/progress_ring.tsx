@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { appFont } from '../../../theme/app_font';
 import { textStyles } from '../../../theme/text_styles';
 import { containedBox } from '../web_containment';
 import { arcPath, ringPicture } from './ring_geometry';
@@ -66,7 +65,7 @@ const RingMiddle = memo(function RingMiddle(props: MiddleProps) {
   return (
     <View style={styles.middle}>
       <Text style={textStyles.phaseLabel}>{props.phaseLabel}</Text>
-      <Text style={appFont}>
+      <Text style={textStyles.roundLine}>
         <Text style={textStyles.roundNumber}>{props.currentRound}</Text>
         <Text style={textStyles.roundTotal}>/{props.roundCount}</Text>
       </Text>

@@ -1,0 +1,286 @@
+// Screenshots every view of the exported browser build at a few window
+// sizes, and compares two sets of them pixel by pixel: a change meant to
+// leave the look alone (a refactor of the theme, say) is checked with it.
+//
+//   npm run export:web
+//   node scripts/screenshot-views.mjs shoot /tmp/before     (serves dist on E2E_PORT, 4173 if unset)
+//   ... change, export again ...
+//   node scripts/screenshot-views.mjs shoot /tmp/after
+//   node scripts/screenshot-views.mjs compare /tmp/before /tmp/after
+//
+// The page's clock is faked and paused from before the first script runs, so
+// the figures and the wall-clock texts are the same in every set; endless
+// animations (the spinners) are stopped at their start. `compare` exits with
+// 1 when a shot differs or is missing from either set.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PORT = Number(process.env.E2E_PORT ?? 4173);
+const BASE = `http://127.0.0.1:${PORT}`;
+
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+  // Wide enough for the side-by-side layouts.
+  { width: 915, height: 412 },
+];
+
+// The same moment as the browser tests' clock (e2e/clock.ts).
+const START_TIME = new Date('2026-12-20T09:00:00Z');
+
+const QUIET = 'interstitial=fail&interstitialDelay=0&appopen=never&native=never';
+
+async function pausedClock(page) {
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
+}
+
+async function runUntilVisible(page, target, what) {
+  for (let i = 0; i < 2000; i++) {
+    if (await target.isVisible()) return;
+    await page.clock.runFor(10);
+  }
+  throw new Error(`${what} did not come up`);
+}
+
+const startButton = (page) => page.getByRole('button', { name: 'START' });
+
+async function open(page, query) {
+  await pausedClock(page);
+  await page.goto(`/?${query}`);
+}
+
+async function openTimerScreen(page, query = QUIET) {
+  await open(page, query);
+  await runUntilVisible(page, startButton(page), 'the timer screen');
+}
+
+/** Sets the rounds with the keyboard: Page Up adds ten, and the strip glides to the value. */
+async function elevenRounds(page) {
+  await page.getByRole('slider', { name: 'Count' }).focus();
+  await page.keyboard.press('PageUp');
+  await page.clock.runFor(1000);
+  // The focus ring is not the view's look.
+  await page.evaluate(() => document.activeElement?.blur());
+}
+
+async function openExitSheet(page) {
+  await page.keyboard.press('Escape');
+  const sheet = page.getByRole('dialog', { name: 'Would you like to exit?' });
+  await runUntilVisible(page, sheet, 'the exit sheet');
+  // Past its slide and the scrim's fade.
+  await page.clock.runFor(1000);
+}
+
+async function openAsLaunch(page, launch) {
+  await pausedClock(page);
+  await page.goto(`/?${QUIET}`);
+  await page.evaluate(
+    (n) => localStorage.setItem('ivtimer.SharedPrefKeys.launchNum', String(n)),
+    launch - 1,
+  );
+  await page.reload();
+  await runUntilVisible(page, startButton(page), 'the timer screen');
+  await page.clock.runFor(600);
+  await runUntilVisible(page, page.getByRole('dialog'), 'the review dialog');
+}
+
+/** Makes the English translations something other than texts, so that the app cannot start. */
+async function breakTranslations(page) {
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const broken = body.replace('APP_CLOSED_OPEN_AGAIN:"Open again"}', 'APP_CLOSED_OPEN_AGAIN:1}');
+    if (broken === body) throw new Error('the English translations were not found in the build');
+    await route.fulfill({ response, body: broken });
+  });
+}
+
+/** Each view: how to reach it from a new page. */
+const VIEWS = {
+  'consent-gate': async (page) => {
+    await open(page, 'consent=hang');
+    await runUntilVisible(page, page.locator('#root [role="progressbar"]'), 'the gate');
+  },
+  'consent-form': async (page) => {
+    await open(page, 'consent=required');
+    await runUntilVisible(page, page.getByRole('dialog'), 'the consent form');
+  },
+  loading: async (page) => {
+    await open(page, 'interstitial=never&appopen=never&native=never');
+    await runUntilVisible(page, page.getByText('Ads is loading'), 'the loading screen');
+  },
+  interstitial: async (page) => {
+    await open(page, 'interstitial=success&interstitialDelay=0&appopen=never&native=never');
+    await runUntilVisible(page, page.getByRole('dialog', { name: 'Advertisement' }), 'the ad');
+  },
+  setup: (page) => openTimerScreen(page),
+  'setup-eleven-rounds': async (page) => {
+    await openTimerScreen(page);
+    await elevenRounds(page);
+  },
+  running: async (page) => {
+    await openTimerScreen(page);
+    await startButton(page).click();
+    await page.clock.runFor(4321);
+  },
+  'running-eleven-rounds': async (page) => {
+    await openTimerScreen(page);
+    await elevenRounds(page);
+    await startButton(page).click();
+    await page.clock.runFor(23_456);
+  },
+  'exit-sheet': async (page) => {
+    await openTimerScreen(page);
+    await openExitSheet(page);
+  },
+  'exit-sheet-ad': async (page) => {
+    await openTimerScreen(
+      page,
+      'interstitial=fail&interstitialDelay=0&appopen=never&nativeDelay=0',
+    );
+    await page.clock.runFor(1000);
+    await openExitSheet(page);
+    await runUntilVisible(page, page.getByRole('group', { name: 'Advertisement' }), 'the ad');
+  },
+  'review-dialog': (page) => openAsLaunch(page, 4),
+  'review-dialog-ko': (page) => openAsLaunch(page, 4),
+  'after-exit': async (page) => {
+    await page.goto('about:blank');
+    await openTimerScreen(page);
+    await openExitSheet(page);
+    await page.getByRole('button', { name: 'Exit' }).click();
+    await runUntilVisible(page, page.getByRole('button', { name: 'Open again' }), 'Open again');
+  },
+  'error-page': async (page) => {
+    await breakTranslations(page);
+    await open(page, QUIET);
+    await runUntilVisible(page, page.getByText('The app could not start'), 'the error page');
+  },
+};
+
+const LOCALES = { 'review-dialog-ko': 'ko-KR' };
+
+async function waitForServer() {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(BASE)).ok) return;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`nothing answers at ${BASE}`);
+}
+
+// As playwright.config.ts serves the build.
+function serve() {
+  const server = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'serve'),
+    [
+      '--single',
+      '--no-clipboard',
+      '--config',
+      '../serve.json',
+      '--listen',
+      `tcp://127.0.0.1:${PORT}`,
+      'dist',
+    ],
+    { cwd: ROOT, stdio: 'ignore' },
+  );
+  return server;
+}
+
+async function shoot(outDir) {
+  fs.mkdirSync(outDir, { recursive: true });
+  const server = serve();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  try {
+    await waitForServer();
+    for (const [name, reach] of Object.entries(VIEWS)) {
+      for (const size of SIZES) {
+        const context = await browser.newContext({
+          baseURL: BASE,
+          viewport: size,
+          deviceScaleFactor: 1,
+          locale: LOCALES[name] ?? 'en-US',
+          timezoneId: 'UTC',
+          // Every page loads the build afresh, never a cached one.
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        await reach(page);
+        await page.evaluate(() => document.fonts.ready);
+        // A spinner goes on from where the page's own left off: every one is stopped at its start.
+        await page.evaluate(() =>
+          document.getAnimations().forEach((animation) => {
+            animation.pause();
+            animation.currentTime = 0;
+          }),
+        );
+        const file = path.join(outDir, `${name}-${size.width}x${size.height}.png`);
+        await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+        console.log(file);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+/** How many pixels of two PNGs differ, or undefined when they cannot be read. */
+async function differingPixels(a, b) {
+  let PNG;
+  try {
+    ({ PNG } = await import('pngjs'));
+  } catch {
+    return undefined;
+  }
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  if (x.width !== y.width || x.height !== y.height) return Infinity;
+  let count = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i)) count++;
+  }
+  return count;
+}
+
+async function compare(dirA, dirB) {
+  const pngs = (dir) => new Set(fs.readdirSync(dir).filter((f) => f.endsWith('.png')));
+  const [a, b] = [pngs(dirA), pngs(dirB)];
+  let failed = false;
+  for (const file of [...new Set([...a, ...b])].sort()) {
+    if (!a.has(file) || !b.has(file)) {
+      console.log(`${file}: only in ${a.has(file) ? dirA : dirB}`);
+      failed = true;
+      continue;
+    }
+    const [x, y] = [fs.readFileSync(path.join(dirA, file)), fs.readFileSync(path.join(dirB, file))];
+    if (x.equals(y)) {
+      console.log(`${file}: identical`);
+      continue;
+    }
+    const pixels = await differingPixels(x, y);
+    console.log(`${file}: DIFFERENT (${pixels ?? 'unknown'} pixels)`);
+    failed = true;
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+const [mode, ...dirs] = process.argv.slice(2);
+if (mode === 'shoot' && dirs.length === 1) await shoot(dirs[0]);
+else if (mode === 'compare' && dirs.length === 2) await compare(dirs[0], dirs[1]);
+else {
+  console.error('usage: screenshot-views.mjs shoot DIR | compare DIR_A DIR_B');
+  process.exitCode = 2;
+}
