@@ -5,6 +5,7 @@ const SHOTS = process.env.WINDOW_SIZE_SHOTS ?? 'test-results/window-sizes';
 
 const SIZES = [
   { name: 'small phone', width: 320, height: 568, touch: true },
+  { name: 'compact phone', width: 360, height: 640, touch: true },
   { name: 'phone', width: 412, height: 915, touch: true },
   { name: 'large phone', width: 448, height: 998, touch: true },
   { name: 'tablet', width: 800, height: 1280, touch: true },
@@ -27,6 +28,8 @@ interface Word {
   full: Box;
   /** The part of it that the boxes around it and the window let show. */
   shown: Box;
+  /** How many lines it runs over: more than one is a word broken apart. */
+  lines: number;
 }
 
 /**
@@ -78,7 +81,8 @@ function wordsIn(page: Page, selector: string): Promise<Word[]> {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        for (const rect of Array.from(range.getClientRects())) {
+        const rects = Array.from(range.getClientRects());
+        for (const rect of rects) {
           const shown = {
             left: Math.max(rect.left, area.left),
             top: Math.max(rect.top, area.top),
@@ -86,7 +90,7 @@ function wordsIn(page: Page, selector: string): Promise<Word[]> {
             bottom: Math.min(rect.bottom, area.bottom),
           };
           if (shown.right - shown.left > 0.5 && shown.bottom - shown.top > 0.5) {
-            words.push({ text: match[0], textIndex, full: box(rect), shown });
+            words.push({ text: match[0], textIndex, full: box(rect), shown, lines: rects.length });
           }
         }
       }
@@ -130,6 +134,8 @@ async function expectTextsApart(page: Page, selector: string, width: number, gap
     }
   }
   expect(clashes, 'words that overlap or run together').toEqual([]);
+  const broken = words.filter((w) => w.lines > 1).map((w) => w.text);
+  expect(broken, 'words broken over two lines').toEqual([]);
   const outside = words.filter(
     ({ full, shown }) =>
       full.left < -SLACK ||

@@ -48,10 +48,11 @@ export function scheduleRowHeight(fontScale: number): number {
 }
 
 const CELL_FLEX = [1, 2, 2, 2] as const;
-// The least width of each cell, in row font sizes: room for "100", a bold
-// "Work" and a bold "00:00:00" with a gap to spare, so that on a narrow
-// window the shares give way before texts run together.
-const CELL_MIN_EMS = [2.4, 2.8, 4.6, 4.6] as const;
+// The least width of each cell, in row font sizes: room for the header's
+// "Count" on one line, a bold "Work" and a bold "00:00:00" with a gap to
+// spare, so that on a narrow window the shares give way before texts run
+// together or a word breaks. Together they fill a 320-wide window.
+const CELL_MIN_EMS = [2.7, 2.8, 4.45, 4.45] as const;
 const ROW_FONT_SIZE = fontSizes.md;
 
 const cellStylesByScale = new Map<number, readonly ViewStyle[]>();
