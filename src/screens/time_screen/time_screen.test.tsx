@@ -93,6 +93,17 @@ async function setValue(name: string, value: number) {
   }
 }
 
+/** The review manager of the fourth start, when the dialog is due. */
+function fourthStart() {
+  const prefs = new MemoryPreferences();
+  prefs.values.set('SharedPrefKeys.launchNum', 4);
+  const manager = new InAppReviewManager({
+    sharedPrefModel: prefs.model(),
+    inAppReview: jest.fn(),
+    nowMicros: () => 5e15,
+  });
+  return { prefs, manager };
+}
 describe('TimeScreen', () => {
   it('opens on the set-up view with the initial settings', async () => {
     await renderScreen();
@@ -306,13 +317,7 @@ describe('TimeScreen', () => {
   });
 
   it('shows the review dialog over the screen on the fourth start and records NO', async () => {
-    const prefs = new MemoryPreferences();
-    prefs.values.set('SharedPrefKeys.launchNum', 4);
-    const manager = new InAppReviewManager({
-      sharedPrefModel: prefs.model(),
-      inAppReview: jest.fn(),
-      nowMicros: () => 5e15,
-    });
+    const { prefs, manager } = fourthStart();
     const { tick } = await renderScreen(manager);
     await tick(500);
     expect(await screen.findByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeTruthy();
@@ -323,13 +328,7 @@ describe('TimeScreen', () => {
   });
 
   it('closes the review dialog on Back without an answer, and opens no sheet over it', async () => {
-    const prefs = new MemoryPreferences();
-    prefs.values.set('SharedPrefKeys.launchNum', 4);
-    const manager = new InAppReviewManager({
-      sharedPrefModel: prefs.model(),
-      inAppReview: jest.fn(),
-      nowMicros: () => 5e15,
-    });
+    const { prefs, manager } = fourthStart();
     const { back, tick } = await renderScreen(manager);
     await tick(500);
     expect(await screen.findByText(en.IN_APP_REVIEW_DIALOG_TITLE)).toBeTruthy();
@@ -379,13 +378,7 @@ describe('TimeScreen', () => {
     });
 
     it('draws the review dialog in the Material theme’s styles, without fixed-width digits', async () => {
-      const prefs = new MemoryPreferences();
-      prefs.values.set('SharedPrefKeys.launchNum', 4);
-      const manager = new InAppReviewManager({
-        sharedPrefModel: prefs.model(),
-        inAppReview: jest.fn(),
-        nowMicros: () => 5e15,
-      });
+      const { manager } = fourthStart();
       const { tick } = await renderScreen(manager);
       await tick(500);
       await screen.findByText(en.IN_APP_REVIEW_DIALOG_TITLE);
