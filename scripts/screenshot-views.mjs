@@ -73,7 +73,17 @@ async function openExitSheet(page) {
   await page.keyboard.press('Escape');
   const sheet = page.getByRole('dialog', { name: 'Would you like to exit?' });
   await runUntilVisible(page, sheet, 'the exit sheet');
-  // Past its slide and the scrim's fade.
+  // The panel slides only once it has been measured, which the paused clock
+  // does not wait for: the clock runs on until the panel has stopped moving.
+  const panel = page.getByTestId('exit-sheet');
+  let last;
+  for (let i = 0; i < 200; i++) {
+    await page.clock.runFor(50);
+    const top = (await panel.boundingBox())?.y;
+    if (top !== undefined && top === last && top < page.viewportSize().height) break;
+    last = top;
+  }
+  // Past the scrim's fade.
   await page.clock.runFor(1000);
 }
 
