@@ -25,21 +25,19 @@ const onDisk = (file: string) => fs.readFileSync(path.join(DIST, file));
 test('the browser gets the page and its scripts Brotli-compressed, and they decode to the build', async ({
   page,
 }) => {
-  const encodings = new Map<string, string | undefined>();
-  const bodies = new Map<string, Buffer>();
-  page.on('response', async (response) => {
-    const { pathname } = new URL(response.url());
-    if (pathname !== '/' && !pathname.startsWith(SCRIPTS)) return;
-    encodings.set(pathname, (await response.allHeaders())['content-encoding']);
-    bodies.set(pathname, await response.body());
-  });
+  const files = ['/', ENTRY, CHUNK];
+  const responses = files.map((file) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === file),
+  );
   await page.goto(APP);
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-  await expect.poll(() => bodies.size).toBeGreaterThanOrEqual(3);
-  for (const file of ['/', ENTRY, CHUNK]) {
-    expect(encodings.get(file), file).toBe('br');
-    expect(bodies.get(file)!.equals(onDisk(file === '/' ? 'index.html' : file)), file).toBe(true);
+  for (const [i, file] of files.entries()) {
+    const response = await responses[i]!;
+    expect((await response.allHeaders())['content-encoding'], file).toBe('br');
+    expect((await response.body()).equals(onDisk(file === '/' ? 'index.html' : file)), file).toBe(
+      true,
+    );
   }
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 });
 
 test.describe('each encoding a client asks for, and none', () => {
