@@ -1,8 +1,8 @@
 // @ts-check
-// Adds a preload of each of the web export's async chunks to its page
-// (`node scripts/preload-chunks.mjs [dir]`, dist/ by default; `npm run
-// export:web` runs it before the service worker is written, which takes the
-// page's revision from its content).
+// Adds to the web export's page a preload of each async chunk that its
+// scripts import (`node scripts/preload-chunks.mjs [dir]`, dist/ by default;
+// `npm run export:web` runs it before the service worker is written, which
+// takes the page's revision from its content).
 //
 // Metro's web runtime adds a chunk's <script> only when the import() that
 // needs it runs, which is when the entry script has run: on a slow network the
@@ -21,27 +21,27 @@ export const SCRIPTS_URL = '/_expo/static/js/web/';
 const MARK = '<!-- async chunks: preloaded by scripts/preload-chunks.mjs -->';
 
 /**
- * The async chunks: the export's scripts that the page does not load itself.
+ * The async chunks that the page's own scripts import: the export's other
+ * scripts whose URLs those scripts name. A chunk that only another chunk
+ * imports is left to come after it, as it would without the preload.
  * @param {string} dir the export
  * @param {string} html its page
  * @returns {string[]} their URLs
  */
 export function asyncChunks(dir, html) {
-  const loaded = new Set(
-    Array.from(
-      html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
-      (m) => /** @type {string} */ (m[1]),
-    ),
-  );
-  const scripts = path.join(dir, ...SCRIPTS_URL.split('/'));
-  const entries = Array.from(loaded).filter((src) => src.startsWith(SCRIPTS_URL));
-  if (entries.length === 0) throw new Error(`the page loads no script from ${SCRIPTS_URL}`);
+  const loaded = Array.from(
+    html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    (m) => /** @type {string} */ (m[1]),
+  ).filter((src) => src.startsWith(SCRIPTS_URL));
+  if (loaded.length === 0) throw new Error(`the page loads no script from ${SCRIPTS_URL}`);
+  const file = (/** @type {string} */ src) => path.join(dir, ...src.split('/'));
+  const code = loaded.map((src) => fs.readFileSync(file(src), 'utf8'));
   return fs
-    .readdirSync(scripts)
+    .readdirSync(file(SCRIPTS_URL))
     .filter((f) => f.endsWith('.js'))
     .sort()
     .map((f) => SCRIPTS_URL + f)
-    .filter((src) => !loaded.has(src));
+    .filter((src) => !loaded.includes(src) && code.some((c) => c.includes(`"${src}"`)));
 }
 
 /**
