@@ -30,7 +30,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx serve --single --no-clipboard --config ../serve.json --listen tcp://127.0.0.1:${PORT} dist`,
+    // As `npm run web` serves the build.
+    command: `${JSON.stringify(process.execPath)} scripts/serve-dist.mjs --port ${PORT} dist`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

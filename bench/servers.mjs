@@ -42,40 +42,26 @@ function httpOk(url) {
 /** @returns {Promise<string>} the base URL, once it answers */
 export async function serveDist() {
   const port = await freePort(0);
+  // The same server and headers as `npm run web`, in a process of its own.
   const child = spawn(
-    'npx',
-    // The same server and headers as `npm run web` (serve.json, named from dist/).
-    [
-      'serve',
-      '--single',
-      '--no-clipboard',
-      '--config',
-      '../serve.json',
-      '--listen',
-      `tcp://127.0.0.1:${port}`,
-      'dist',
-    ],
-    { cwd: ROOT, detached: true, stdio: 'ignore' },
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '--port', String(port), 'dist'],
+    { cwd: ROOT, stdio: 'ignore' },
   );
   onCleanup(async () => {
-    const group = child.pid;
-    if (group === undefined) return;
-    // Its own process group: npx, the shell and serve go together.
-    try {
-      process.kill(-group, 'SIGTERM');
-    } catch {
-      return;
-    }
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
     for (let i = 0; i < 30 && child.exitCode === null && child.signalCode === null; i++)
       await sleep(100);
-    if (child.exitCode === null && child.signalCode === null) process.kill(-group, 'SIGKILL');
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   });
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 300; i++) {
     if (await httpOk(base + '/')) return base;
+    if (child.exitCode !== null) break;
     await sleep(100);
   }
-  throw new Error('serve did not come up within 30 s');
+  throw new Error("the build's server did not come up within 30 s");
 }
 
 /** @returns {Promise<string>} the bare page's URL */

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -40,6 +40,16 @@ test('after one visit the app starts and runs a round to its end with the networ
   await page.goto(APP);
   await expect(start(page)).toBeVisible();
   expect(await controlled(page)).toMatch(/\/sw\.js$/);
+  // Each file once, as the page names it: the server's compressed copies are not the build's files.
+  const precached = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        paths.push(new URL(request.url).pathname);
+    return paths;
+  });
+  expect(precached).toContain('/index.html');
+  expect(precached.filter((p) => /\.(br|gz)$/.test(p))).toEqual([]);
 
   await recordBeeps(page);
   await installPausedClock(page);
@@ -88,7 +98,7 @@ test('after one visit the app starts and runs a round to its end with the networ
   await expect(start(page)).toBeVisible();
 });
 
-// ---------- a second build, served by `serve` from a folder of its own ----------
+// ---------- a second build, served from a folder of its own ----------
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -101,20 +111,12 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** `serve` as `npm run web` runs it, over `dir`. */
+/** The server of `npm run web`, over `dir`. */
 async function serveFolder(dir: string): Promise<{ base: string; server: ChildProcess }> {
   const port = await freePort();
   const server = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'serve'),
-    [
-      '--single',
-      '--no-clipboard',
-      '--config',
-      path.join(ROOT, 'serve.json'),
-      '--listen',
-      `tcp://127.0.0.1:${port}`,
-      dir,
-    ],
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '--port', String(port), dir],
     { stdio: 'ignore' },
   );
   const base = `http://127.0.0.1:${port}`;
@@ -147,6 +149,8 @@ function buildWithMark(dir: string, mark: string): void {
   expect(script.split(entry(html))).toHaveLength(2);
   fs.writeFileSync(page, marked);
   fs.writeFileSync(worker, script.replace(entry(html), entry(marked)));
+  // The export's last step: the server sends these copies to a browser that takes them.
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'compress-dist.mjs'), dir]);
 }
 
 const buildMark = (page: Page) =>

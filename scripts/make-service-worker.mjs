@@ -9,9 +9,10 @@
 //   has just fetched them); the others are fetched afresh, keyed by a hash of
 //   their content, so a new build re-fetches only what changed.
 // - The page itself is still asked of the server on every visit, as
-//   serve.json has it revalidated; the precached copy answers when the
-//   request fails (no network). It is never replaced by a page fetched on
-//   the way: the precached page and its scripts always belong together.
+//   scripts/serve-dist.mjs has it revalidated; the precached copy answers
+//   when the request fails (no network). It is never replaced by a page
+//   fetched on the way: the precached page and its scripts always belong
+//   together.
 // - A new worker takes over at once (skipWaiting, clientsClaim) and drops
 //   the old build's files; the page already shown keeps running on what it
 //   has loaded, and the next start is the new build from the cache.
@@ -29,6 +30,7 @@ export const PAGE = '/index.html';
 export async function makeServiceWorker(dir) {
   return generateSW({
     globDirectory: dir,
+    // The build's own files, not the `.br` and `.gz` copies beside them (scripts/compress-dist.mjs).
     globPatterns: ['**/*.{html,js,woff2,mp3,png,ico,webmanifest}'],
     swDest: path.join(dir, 'sw.js'),
     modifyURLPrefix: { '': '/' },

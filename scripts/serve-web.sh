@@ -3,8 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
-# The export and its service worker (scripts/make-service-worker.mjs).
+# The export, its service worker and its compressed copies (package.json: export:web).
 npm run --silent export:web
-echo "Serving the app on http://127.0.0.1:${PORT:-8081}"
-# serve.json (named from dist/): hashed files are kept for a year, the page is revalidated.
-exec npx serve --single --no-clipboard --config ../serve.json --listen "tcp://127.0.0.1:${PORT:-8081}" dist
+# Hashed files are kept for a year, the page is revalidated (scripts/serve-dist.mjs).
+exec node scripts/serve-dist.mjs --port "${PORT:-8081}" dist

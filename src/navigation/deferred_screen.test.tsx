@@ -29,6 +29,16 @@ describe('deferredScreen', () => {
     expect(screen.queryByText('Waiting')).toBeNull();
   });
 
+  it('hands the placeholder the props the screen will get', async () => {
+    const { attempts, load } = manualLoads();
+    const WaitingFor = ({ name }: { name: string }) => <Text>Waiting for {name}</Text>;
+    const { Screen } = deferredScreen('Greeting', load, WaitingFor, new FakeTimerHost());
+    await render(<Screen name="Ada" />);
+    expect(screen.getByText('Waiting for Ada')).toBeTruthy();
+    await act(async () => attempts[0]!.resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+  });
+
   it('fetches once however often it is preloaded and mounted', async () => {
     const { attempts, load } = manualLoads();
     const { Screen, preload } = deferredScreen('Greeting', load, Waiting, new FakeTimerHost());

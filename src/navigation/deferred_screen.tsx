@@ -4,7 +4,7 @@ import type { TimerHost } from '../timers/periodic_timer';
 
 /** A screen whose code arrives on its own, after the first screens are up. */
 export interface DeferredScreen<P extends object> {
-  /** Until the code has come, renders `placeholder`; then the screen itself. */
+  /** Until the code has come, renders `placeholder` with the same props; then the screen itself. */
   Screen: ComponentType<P>;
   /** Starts fetching the code; later calls share the first. */
   preload(): void;
@@ -23,7 +23,7 @@ const LONGEST_RETRY_MS = 8_000;
 export function deferredScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  placeholder: ComponentType,
+  placeholder: ComponentType<P>,
   timerHost: TimerHost,
 ): DeferredScreen<P> {
   const logger = createLogger(name);
@@ -61,7 +61,7 @@ export function deferredScreen<P extends object>(
 
   function Screen(props: P) {
     const Loaded = useSyncExternalStore(subscribe, current);
-    return Loaded ? <Loaded {...props} /> : <Placeholder />;
+    return Loaded ? <Loaded {...props} /> : <Placeholder {...props} />;
   }
   return { Screen, preload, loaded };
 }

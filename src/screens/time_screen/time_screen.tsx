@@ -2,14 +2,15 @@ import { memo, type ReactNode, useContext, useMemo, useSyncExternalStore } from 
 import { I18nContext } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { InAppReviewDialogWidget } from '../../in_app_review/in_app_review_dialog_widget';
 import { useStateHolder } from '../../lifecycle/use_state_holder';
 import { useBackLayer } from '../../navigation/back_layer';
-import { ExitSheet } from './exit_sheet';
-import { _buildRunningState } from './running_view';
+import { laterViews } from './load_later_views';
 import { _buildReadyState } from './setup_view';
 import { useTimeScreenServices } from './time_screen_services';
 import { _TimeScreenState } from './time_screen_state';
+
+// For the screen's loader (load_time_screen.web.ts): the views' chunk is reached through this one.
+export { laterViews, laterViewsLoaded } from './load_later_views';
 
 /** The main screen: the set-up view while idle, the running view during a run. */
 export function TimeScreen() {
@@ -36,58 +37,44 @@ export function TimeScreen() {
   useSyncExternalStore(state.subscribe, state.getVersion);
   // The screen cannot be popped: Back opens the exit sheet instead.
   useBackLayer('screen', state._onBackGesture);
+  const Views = laterViews(services.timerHost).Screen;
 
   // While a run is on, the frame's parts stay the same objects from tick to
   // tick, so the rebuild stops at the frame; the running view follows the
   // ticks on its own.
-  const runningView = useMemo(() => <_buildRunningState state={state} />, [state]);
-  const { exitSheetContent, reviewDialog } = state;
-  const exitSheet = useMemo(
-    () =>
-      exitSheetContent && (
-        <ExitSheet
-          isAdLoaded={exitSheetContent.isAdLoaded}
-          nativeAd={exitSheetContent.nativeAd}
-          onClose={state.closeExitSheet}
-          onExit={services.requestAppExit}
-          NativeAdView={services.NativeAdView}
-        />
-      ),
-    [exitSheetContent, state, services],
-  );
-  const review = useMemo(
-    () =>
-      reviewDialog && (
-        <InAppReviewDialogWidget
-          onButtonSelected={reviewDialog.onButtonSelected}
-          onClose={reviewDialog.close}
-        />
-      ),
-    [reviewDialog],
+  const { isRunning, exitSheetContent, reviewDialog } = state;
+  const later = useMemo(
+    () => (
+      <Views
+        state={state}
+        services={services}
+        isRunning={isRunning}
+        exitSheetContent={exitSheetContent}
+        reviewDialog={reviewDialog}
+      />
+    ),
+    [Views, state, services, isRunning, exitSheetContent, reviewDialog],
   );
   return (
     <Frame
       backgroundColor={state.backgroundColor}
-      view={state.isRunning ? runningView : <_buildReadyState state={state} />}
-      exitSheet={exitSheet}
-      review={review}
+      setup={isRunning ? null : <_buildReadyState state={state} />}
+      later={later}
     />
   );
 }
 
 interface FrameProps {
   backgroundColor: string;
-  view: ReactNode;
-  exitSheet: ReactNode;
-  review: ReactNode;
+  setup: ReactNode;
+  later: ReactNode;
 }
 
-const Frame = memo(function Frame({ backgroundColor, view, exitSheet, review }: FrameProps) {
+const Frame = memo(function Frame({ backgroundColor, setup, later }: FrameProps) {
   return (
     <SafeAreaView role="main" style={[styles.page, { backgroundColor }]}>
-      {view}
-      {exitSheet}
-      {review}
+      {setup}
+      {later}
     </SafeAreaView>
   );
 });

@@ -1,0 +1,132 @@
+import { type Page, type Route, expect, test } from '@playwright/test';
+
+// Only the page's own requests: the service worker would fetch every script once more.
+test.use({ serviceWorkers: 'block' });
+
+const APP = '/?interstitial=fail&interstitialDelay=0&appopen=never&native=never';
+const SCRIPTS = '/_expo/static/js/web/';
+const ENTRY = /\/index-[0-9a-f]+\.js$/;
+const TIME_SCREEN = /\/time_screen-[0-9a-f]+\.js$/;
+// The running view, the exit sheet and the review dialog.
+const LATER_VIEWS = /\/later_views-[0-9a-f]+\.js$/;
+
+const start = (page: Page) => page.getByRole('button', { name: 'START' });
+const ring = (page: Page) => page.getByRole('progressbar', { name: 'Phase progress' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Would you like to exit?' });
+
+/** Holds back the responses of the scripts whose paths match `pattern`, until released. */
+async function holdScripts(page: Page, pattern: RegExp) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const waiting: string[] = [];
+  await page.route(
+    (url) => url.pathname.startsWith(SCRIPTS) && pattern.test(url.pathname),
+    async (route: Route) => {
+      waiting.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    },
+  );
+  return { waiting, release };
+}
+
+test("the timer screen's chunk is asked for with the page's script, once, and the page paints without either", async ({
+  page,
+}) => {
+  const requests = new Map<string, number>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith(SCRIPTS)) requests.set(pathname, (requests.get(pathname) ?? 0) + 1);
+  });
+  const { waiting, release } = await holdScripts(
+    page,
+    new RegExp(`${ENTRY.source}|${TIME_SCREEN.source}`),
+  );
+  await page.goto(APP, { waitUntil: 'commit' });
+
+  // Both are on their way before either has come: the chunk does not wait for the entry to run.
+  await expect.poll(() => waiting.filter((p) => ENTRY.test(p)).length).toBe(1);
+  await expect.poll(() => waiting.filter((p) => TIME_SCREEN.test(p)).length).toBe(1);
+  // The launch screen is painted meanwhile: the preload holds up no frame.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  await expect(page.locator('#launch-screen svg')).toBeVisible();
+  // Only what the set-up view needs comes before the entry has run.
+  expect([...requests.keys()].filter((p) => LATER_VIEWS.test(p))).toEqual([]);
+
+  release();
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The script element that Metro's runtime adds takes the preloaded response.
+  expect([...requests.values()]).toEqual([...requests.keys()].map(() => 1));
+  expect([...requests.keys()].filter((p) => TIME_SCREEN.test(p))).toHaveLength(1);
+  expect([...requests.keys()].filter((p) => LATER_VIEWS.test(p))).toHaveLength(1);
+  const preloads = await page
+    .locator('link[rel="preload"][as="script"]')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  expect(preloads).toEqual([...requests.keys()].filter((p) => TIME_SCREEN.test(p)));
+});
+
+test.describe('the set-up view before the chunk of the views it leads to has come', () => {
+  test('shows and answers; a run started meanwhile shows a spinner, then the running view', async ({
+    page,
+  }) => {
+    const { waiting, release } = await holdScripts(page, LATER_VIEWS);
+    await page.goto(APP);
+    await expect(start(page)).toBeVisible();
+    await expect.poll(() => waiting.length).toBe(1);
+    await page.getByRole('slider', { name: 'Count', exact: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('slider', { name: 'Count', exact: true })).toHaveAttribute(
+      'aria-valuenow',
+      '2',
+    );
+
+    await start(page).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(ring(page)).toHaveAttribute('aria-valuetext', /^Work, round 1 of 2, /);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'STOP' }).click();
+    await expect(start(page)).toBeVisible();
+  });
+
+  test('a run started meanwhile can be stopped before the running view has come', async ({
+    page,
+  }) => {
+    const { waiting } = await holdScripts(page, LATER_VIEWS);
+    await page.goto(APP);
+    await start(page).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect.poll(() => waiting.length).toBe(1);
+    await page.getByRole('button', { name: 'STOP' }).click();
+    await expect(start(page)).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  });
+
+  test('Back opens the exit sheet as soon as its code has come', async ({ page }) => {
+    const { waiting, release } = await holdScripts(page, LATER_VIEWS);
+    await page.goto(APP);
+    await expect(start(page)).toBeVisible();
+    await expect.poll(() => waiting.length).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    release();
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a failed fetch of that chunk is tried again', async ({ page }) => {
+    let attempts = 0;
+    await page.route(
+      (url) => LATER_VIEWS.test(url.pathname),
+      (route) => (++attempts === 1 ? route.abort() : route.continue()),
+    );
+    await page.goto(APP);
+    await start(page).click();
+    await expect(ring(page)).toHaveAttribute('aria-valuetext', /^Work, round 1 of 1, /);
+    expect(attempts).toBe(2);
+  });
+});

@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../../theme/colors';
+import type { LaterViewsProps } from './later_views';
+import { _buildStartStopButton } from './start_stop_button';
+
+/**
+ * Until the views have come: nothing over the set-up view; in the running
+ * view's place a spinner, and STOP where the running view has it, so that a
+ * run started before then can be stopped even if they never come.
+ */
+export function LaterViewsPlaceholder({ state, isRunning }: LaterViewsProps) {
+  if (!isRunning) return null;
+  return (
+    <View style={styles.view}>
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
+      </View>
+      <View style={styles.stopStrip}>
+        <_buildStartStopButton
+          label={state.labels.stop}
+          onPress={state._onStopSelected}
+          color={state.primaryColor}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  spinner: { flex: 1, justifyContent: 'center' },
+  stopStrip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
+});
