@@ -104,7 +104,27 @@ function fourthStart() {
   });
   return { prefs, manager };
 }
+
 describe('TimeScreen', () => {
+  it('rebuilds on every tick of a run, and the rebuild stops at the frame', async () => {
+    const { tick } = await renderScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    // The screen's frame: the topmost host node, which the page knows as its main part.
+    const frame = () => {
+      const root = screen.root!;
+      return [root, ...root.queryAll(() => true)].find((n) => n.props.role === 'main')!;
+    };
+    const elapsed = () => renderedText(screen.getByText('Elapsed Time').parent!.children[1]!);
+    const before = { frame: frame().props, elapsed: elapsed() };
+    await tick(1000);
+    // The view followed the ticks, while the frame around it did not render again.
+    expect(elapsed()).not.toBe(before.elapsed);
+    expect(frame().props).toBe(before.frame);
+    // It does when what it shows changes.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'STOP' })));
+    expect(frame().props).not.toBe(before.frame);
+  });
+
   it('opens on the set-up view with the initial settings', async () => {
     await renderScreen();
     expect(screen.getByText('Count')).toBeTruthy();
