@@ -59,6 +59,9 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
           if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) onClose();
           else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
         },
+        // The system took the touch away (a call, say): back home, as for a short drag.
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
       }),
     [drag, onClose],
   );
