@@ -141,6 +141,7 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
                   NativeAdView={NativeAdView}
                   barInsets={barInsets}
                   exitButtonRef={exitButton}
+                  maxHeight={area && area.height - insets.top}
                 />
               </Animated.View>
             </View>
