@@ -186,3 +186,34 @@ test.describe('dragging the sheet down', () => {
     });
   }
 });
+
+test.describe('a drag that the system cancels', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('lets the sheet spring back, and it stays open', async ({ page }) => {
+    await page.goto('/?interstitial=fail&interstitialDelay=0&native=fail');
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    await page.goBack();
+    await expect(sheet(page)).toBeVisible();
+    const top = async () => Math.round((await frame(page)).panelTop);
+    await expect.poll(top).toBe(page.viewportSize()!.height - 248);
+    const rest = await top();
+    const title = (await sheet(page).getByRole('heading').boundingBox())!;
+    const x = title.x + title.width / 2;
+    const y = title.y + title.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let moved = 4; moved <= 60; moved += 4) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + moved }],
+      });
+      await page.waitForTimeout(40);
+    }
+    expect((await top()) - rest).toBeGreaterThan(30);
+    // A call comes in, say: the touch is taken away mid-drag.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await expect.poll(top).toBe(rest);
+    await expect(sheet(page)).toBeVisible();
+  });
+});

@@ -5,6 +5,9 @@ import { colors } from './colors';
 /** The phone's column grows no wider than this on a large portrait window. */
 export const COLUMN_MAX_WIDTH = 480;
 
+/** A bottom sheet grows no wider than this (Material's limit); on a wider window it stands centred. */
+export const SHEET_MAX_WIDTH = 640;
+
 /** Landscape windows at least this wide lay the views out side by side. */
 export const WIDE_MIN_WIDTH = 720;
 

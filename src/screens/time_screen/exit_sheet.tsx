@@ -13,6 +13,7 @@ import { EXIT_SHEET_TITLE, ExitDialogWidget } from '../../admob/widgets/exit_dia
 import { useBackLayer } from '../../navigation/back_layer';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
 import { colors } from '../../theme/colors';
+import { SHEET_MAX_WIDTH } from '../../theme/window_layout';
 import { modalDialogProps } from '../../widgets/modal_dialog';
 import { ModalWindow } from '../../widgets/modal_window';
 import { ScrimPressTarget } from '../../widgets/scrim_press_target';
@@ -48,6 +49,8 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
   // 0 while closed, 1 once open.
   const [shown] = useState(() => new Animated.Value(0));
   const [panelHeight, setPanelHeight] = useState<number>();
+  // The room the sheet stands in: the whole window, the status bar included.
+  const [area, setArea] = useState<{ width: number; height: number }>();
   const { height: windowHeight } = useWindowDimensions();
   const exitButton = useRef<ViewInstance>(null);
   const responder = useMemo(
@@ -59,6 +62,9 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
           if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) onClose();
           else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
         },
+        // The system took the touch away (a call, say): back home, as for a short drag.
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
       }),
     [drag, onClose],
   );
@@ -70,6 +76,10 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
   const translateY = useMemo(() => Animated.add(slide, drag), [slide, drag]);
   const onPanelLayout = (event: LayoutChangeEvent) =>
     setPanelHeight(event.nativeEvent.layout.height);
+  const onAreaLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((a) => (a?.width === width && a.height === height ? a : { width, height }));
+  };
   const measured = panelHeight !== undefined;
   useEffect(() => {
     if (!measured) return;
@@ -93,37 +103,51 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
       initialFocus={exitButton}
       {...dialog.modal}
     >
-      {(insets) => (
-        <View style={styles.window}>
-          {/* The dimming covers the whole window, under the status bar too. */}
-          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
-            <ScrimPressTarget
-              style={StyleSheet.absoluteFill}
-              onPress={onClose}
-              testID="exit-sheet-outside"
-            />
-          </Animated.View>
-          {/* The sheet stays below the status bar; taps beside it reach the dimming. */}
-          <View style={[styles.sheetArea, { paddingTop: insets.top }]} pointerEvents="box-none">
-            <Animated.View
-              {...dialog.panel}
-              testID="exit-sheet"
-              style={{ transform: [{ translateY }] }}
-              onLayout={onPanelLayout}
-              {...responder.panHandlers}
-            >
-              <ExitDialogWidget
-                isAdLoaded={isAdLoaded}
-                nativeAd={nativeAd}
-                onExit={onExit}
-                NativeAdView={NativeAdView}
-                barInsets={insets}
-                exitButtonRef={exitButton}
+      {(insets) => {
+        // Beside a centred sheet the bars may lie over the dimming alone.
+        const margin = area ? Math.max(0, (area.width - SHEET_MAX_WIDTH) / 2) : 0;
+        const barInsets = {
+          right: Math.max(0, insets.right - margin),
+          bottom: insets.bottom,
+          left: Math.max(0, insets.left - margin),
+        };
+        return (
+          <View style={styles.window}>
+            {/* The dimming covers the whole window, under the status bar too. */}
+            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
+              <ScrimPressTarget
+                style={StyleSheet.absoluteFill}
+                onPress={onClose}
+                testID="exit-sheet-outside"
               />
             </Animated.View>
+            {/* The sheet stays below the status bar; taps beside it reach the dimming. */}
+            <View
+              style={[styles.sheetArea, { paddingTop: insets.top }]}
+              pointerEvents="box-none"
+              onLayout={onAreaLayout}
+            >
+              <Animated.View
+                {...dialog.panel}
+                testID="exit-sheet"
+                style={[styles.panel, { transform: [{ translateY }] }]}
+                onLayout={onPanelLayout}
+                {...responder.panHandlers}
+              >
+                <ExitDialogWidget
+                  isAdLoaded={isAdLoaded}
+                  nativeAd={nativeAd}
+                  onExit={onExit}
+                  NativeAdView={NativeAdView}
+                  barInsets={barInsets}
+                  exitButtonRef={exitButton}
+                  maxHeight={area && area.height - insets.top}
+                />
+              </Animated.View>
+            </View>
           </View>
-        </View>
-      )}
+        );
+      }}
     </ModalWindow>
   );
 }
@@ -131,5 +155,6 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
 const styles = StyleSheet.create({
   window: { flex: 1 },
   scrim: { backgroundColor: colors.scrim },
-  sheetArea: { flex: 1, justifyContent: 'flex-end' },
+  sheetArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  panel: { width: '100%', maxWidth: SHEET_MAX_WIDTH },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createInstance } from 'i18next';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -132,6 +132,101 @@ describe('the exit sheet under edge-to-edge system bars', () => {
         const outside = clearance(panel);
         expect([outside.right, outside.bottom, outside.left]).toEqual([0, 0, 0]);
       });
+    },
+  );
+});
+
+/** Whether a scroller lies around the element, inside the Modal. */
+function scrolls(element: Node): boolean {
+  for (let node = element.parent; node && node.type !== 'Modal'; node = node.parent)
+    if (node.type === 'RCTScrollView') return true;
+  return false;
+}
+
+/**
+ * The layout pass of the Modal's window at the given size: the room the
+ * sheet stands in takes the whole window, and the panel first lays out as
+ * high as its content (the title's 8 + 24 + 8, the ad box, the 80 strip and
+ * the navigation bar under it).
+ */
+async function layOutExitSheet(window: { width: number; height: number }, bars: SystemBars) {
+  const hidden = { includeHiddenElements: true };
+  const sheet = screen.getByTestId('exit-sheet', hidden);
+  await fireEvent.layout(sheet.parent!, { x: 0, y: 0, ...window });
+  const width = Math.min(window.width, 640);
+  const height = 8 + 24 + 8 + 350 + 80 + bars.bottom;
+  await fireEvent.layout(sheet.children[0] as Node, { x: 0, y: 0, width, height });
+}
+
+describe('the exit sheet in a window of another size, under edge-to-edge system bars', () => {
+  const hidden = { includeHiddenElements: true };
+  const openSheet = async (bars: SystemBars) => {
+    const ad = new FakeNativeAd('n', { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() });
+    const { rerender } = await render(<TimerPage />);
+    await drawWithSystemBars(bars);
+    await rerender(
+      <TimerPage>
+        <ExitSheet
+          isAdLoaded
+          nativeAd={ad}
+          onClose={jest.fn()}
+          onExit={jest.fn()}
+          NativeAdView={() => <Text>Native test ad</Text>}
+        />
+      </TimerPage>,
+    );
+    await drawWithSystemBars(bars);
+  };
+  const panelStyle = () =>
+    StyleSheet.flatten((screen.getByTestId('exit-sheet', hidden).children[0] as Node).props.style);
+
+  // A split screen on a tablet in landscape.
+  it.each(insetSets)(
+    'with $bars, too short for it: below the status bar, the title and the ad scroll above a whole Exit strip',
+    async ({ insets: bars }) => {
+      const window = { width: 800, height: 440 };
+      await openSheet(bars);
+      await layOutExitSheet(window, bars);
+
+      expect(bars.top + panelStyle().maxHeight).toBe(window.height);
+      const exit = screen.getByRole('button', { name: 'Exit', ...hidden });
+      const ad = screen.getByTestId('exit-sheet-ad', hidden);
+      expect(scrolls(screen.getByRole('heading', hidden))).toBe(true);
+      expect(scrolls(ad)).toBe(true);
+      expect(scrolls(exit)).toBe(false);
+      expect(clearance(exit).bottom).toBe(bars.bottom + 16);
+      // The box keeps to what the scroller shows, between the status bar and the strip, within its limits.
+      const shown = window.height - bars.top - 8 - 80 - bars.bottom;
+      const side = Math.min(350, Math.max(320, shown));
+      expect(StyleSheet.flatten(ad.props.style)).toMatchObject({ maxWidth: side, maxHeight: side });
+    },
+  );
+
+  it.each(insetSets)(
+    'with $bars, on a phone in portrait: nothing scrolls',
+    async ({ insets: bars }) => {
+      await openSheet(bars);
+      await layOutExitSheet({ width: 412, height: 915 }, bars);
+      expect(scrolls(screen.getByTestId('exit-sheet-ad', hidden))).toBe(false);
+      expect(panelStyle().maxHeight).toBeUndefined();
+    },
+  );
+
+  // The sheet stands centred, 640 wide: the bars at the sides may lie over the dimming alone.
+  it.each([
+    { width: 700, margin: 30 },
+    { width: 1280, margin: 320 },
+  ])(
+    'a $width wide window keeps Exit clear of the bars at the sides, and pads no more than they need',
+    async ({ width, margin }) => {
+      const bars = { top: 24, right: 48, bottom: 0, left: 32 };
+      await openSheet(bars);
+      await layOutExitSheet({ width, height: 800 }, bars);
+      const room = clearance(screen.getByRole('button', { name: 'Exit', ...hidden }));
+      expect([margin + room.left, margin + room.right]).toEqual([
+        Math.max(margin, bars.left) + 16,
+        Math.max(margin, bars.right) + 16,
+      ]);
     },
   );
 });
