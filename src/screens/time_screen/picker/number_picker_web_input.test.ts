@@ -21,8 +21,11 @@ class FakeStrip extends EventTarget {
   }
 }
 
+/** An event as the browser makes it, stamped with the (fake) clock's time unless `timeStamp` is given. */
 function dispatch(node: EventTarget, type: string, fields: object): Event {
-  const event = Object.assign(new Event(type, { cancelable: true }), fields);
+  const { timeStamp = performance.now(), ...rest } = fields as { timeStamp?: number };
+  const event = Object.assign(new Event(type, { cancelable: true }), rest);
+  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
   node.dispatchEvent(event);
   return event;
 }
@@ -97,6 +100,49 @@ describe('WebStripInput', () => {
       expect(value()).toBeGreaterThan(12);
       expect(node.scrollLeft).toBe(value() * 100);
     });
+
+    // Each event: where the pointer was, when the browser made the event, and
+    // how long the busy page took to get to it.
+    type Move = [x: number, madeAt: number, handledAfter: number];
+    it.each<[string, Move[], (v: number) => boolean]>([
+      // A quick drag; the page gets to the button's release 150 ms late.
+      [
+        'flings on',
+        [
+          [470, 10, 0],
+          [440, 20, 0],
+          [410, 30, 0],
+          [410, 40, 150],
+        ],
+        (v) => v > 12,
+      ],
+      // Held still for 120 ms before the release; the page gets to all of it at once.
+      [
+        'is dropped',
+        [
+          [470, 10, 300],
+          [440, 20, 0],
+          [410, 30, 0],
+          [410, 150, 0],
+        ],
+        (v) => v === 11,
+      ],
+    ])(
+      'let go, a drag that a busy page handles late %s as it was made',
+      (_what, moves, expected) => {
+        const { node, value } = setup(10);
+        const start = performance.now();
+        mouse(node, 'pointerdown', 500, { timeStamp: start });
+        moves.forEach(([x, madeAt, handledAfter], i) => {
+          jest.advanceTimersByTime(handledAfter);
+          const type = i === moves.length - 1 ? 'pointerup' : 'pointermove';
+          mouse(node, type, x, { timeStamp: start + madeAt });
+        });
+        jest.advanceTimersByTime(5000);
+        expect(expected(value())).toBe(true);
+        expect(node.scrollLeft).toBe(value() * 100);
+      },
+    );
 
     it.each([
       ['a right button', { button: 2 }],

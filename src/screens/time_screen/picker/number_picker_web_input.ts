@@ -35,6 +35,7 @@ const PIXELS_PER_LINE = CELL_WIDTH / 2;
 
 interface Sample {
   x: number;
+  /** When the browser made the event: a busy page may handle it much later. */
   at: number;
 }
 
@@ -90,16 +91,16 @@ export class WebStripInput {
       startX: event.clientX,
       startOffset: this.node.scrollLeft,
     };
-    this.samples = [{ x: event.clientX, at: this.host.now() }];
+    this.samples = [{ x: event.clientX, at: event.timeStamp }];
     this.target.onDragBegin();
   };
 
   private readonly onPointerMove = (event: PointerEvent) => {
     const mouse = this.mouse;
     if (!mouse || event.pointerId !== mouse.pointerId) return;
-    const now = this.host.now();
-    this.samples.push({ x: event.clientX, at: now });
-    this.samples = this.samples.filter((s) => now - s.at <= VELOCITY_WINDOW_MS);
+    const at = event.timeStamp;
+    this.samples.push({ x: event.clientX, at });
+    this.samples = this.samples.filter((s) => at - s.at <= VELOCITY_WINDOW_MS);
     this.moveTo(mouse.startOffset - (event.clientX - mouse.startX));
   };
 
@@ -107,7 +108,7 @@ export class WebStripInput {
     const mouse = this.mouse;
     if (!mouse || event.pointerId !== mouse.pointerId) return;
     this.mouse = null;
-    const velocity = event.type === 'pointercancel' ? 0 : this.releaseVelocity();
+    const velocity = event.type === 'pointercancel' ? 0 : this.releaseVelocity(event.timeStamp);
     if (Math.abs(velocity) < MIN_FLING_VELOCITY) {
       this.target.onDragEnd(0);
       return;
@@ -145,9 +146,10 @@ export class WebStripInput {
     this.moveTo(to);
   };
 
-  private releaseVelocity(): number {
-    const now = this.host.now();
-    const recent = this.samples.filter((s) => now - s.at <= VELOCITY_WINDOW_MS);
+  // From the events' own times, as a platform's velocity tracker does: moves
+  // handled late by a busy page still tell how fast the pointer went.
+  private releaseVelocity(releasedAt: number): number {
+    const recent = this.samples.filter((s) => releasedAt - s.at <= VELOCITY_WINDOW_MS);
     const first = recent[0];
     const last = recent[recent.length - 1];
     if (!first || !last || first === last) return 0;
