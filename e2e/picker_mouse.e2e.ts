@@ -3,6 +3,7 @@ import {
   centreOf,
   expectSettledOn,
   openSetupView,
+  quickMouseDrag,
   scrollLeftOf,
   slider,
   stripOf,
@@ -42,11 +43,7 @@ test.describe('a mouse drag', () => {
 
   test('released at speed flings the strip on, then settles on a value', async ({ page }) => {
     const name = 'Work Interval Seconds';
-    const { x, y } = await centreOf(slider(page, name));
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 100, y, { steps: 4 });
-    await page.mouse.up();
+    await quickMouseDrag(page, await centreOf(slider(page, name)), -100);
     await expect
       .poll(async () => Number(await slider(page, name).getAttribute('aria-valuenow')))
       .toBeGreaterThan(12);
@@ -67,11 +64,7 @@ test.describe('a mouse drag', () => {
     await slider(page, name).focus();
     await page.keyboard.press('End');
     await expectSettledOn(page, name, 59);
-    const { x, y } = await centreOf(slider(page, name));
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + 100, y, { steps: 4 });
-    await page.mouse.up();
+    await quickMouseDrag(page, await centreOf(slider(page, name)), 100);
     // The drag alone would have moved it by one value.
     await expect
       .poll(async () => Number(await slider(page, name).getAttribute('aria-valuenow')))

@@ -25,3 +25,36 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
   if (!box) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * A quick mouse drag from `from` by `dx`, in `steps` moves `stepMs` apart and
+ * released at once, with each event stamped with the time it stands for.
+ * Sent one by one, as a real mouse's events are, but a busy machine may hold
+ * each up; the picker reads a release's speed from the events' own times, so
+ * the stamps, not those hold-ups, make the drag quick.
+ */
+export async function quickMouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  { steps = 4, stepMs = 8 } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const at = (i: number) => t0 + (i * stepMs) / 1000;
+  const mouse = (type: string, x: number, i: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type: type as 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+      x,
+      y: from.y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: at(i),
+    });
+  await page.mouse.move(from.x, from.y);
+  await mouse('mousePressed', from.x, 0);
+  for (let i = 1; i <= steps; i++) await mouse('mouseMoved', from.x + (dx * i) / steps, i);
+  await mouse('mouseReleased', from.x + dx, steps);
+  await cdp.detach();
+}
