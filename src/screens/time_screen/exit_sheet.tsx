@@ -53,21 +53,19 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
   const [area, setArea] = useState<{ width: number; height: number }>();
   const { height: windowHeight } = useWindowDimensions();
   const exitButton = useRef<ViewInstance>(null);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) onClose();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
-        },
-        // The system took the touch away (a call, say): back home, as for a short drag.
-        onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
-      }),
-    [drag, onClose],
-  );
+  const responder = useMemo(() => {
+    const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) onClose();
+        else springBack();
+      },
+      // The system took the touch away (a call, say): back home, as for a short drag.
+      onPanResponderTerminate: springBack,
+    });
+  }, [drag, onClose]);
   // Until the panel has been measured it waits below the window's edge.
   const slide = useMemo(
     () => shown.interpolate({ inputRange: [0, 1], outputRange: [panelHeight ?? windowHeight, 0] }),

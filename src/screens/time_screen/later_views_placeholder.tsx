@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import type { LaterViewsProps } from './later_views';
-import { _buildStartStopButton } from './start_stop_button';
+import { StopStrip } from './start_stop_button';
 
 /**
  * Until the views have come: nothing over the set-up view; in the running
@@ -15,13 +15,7 @@ export function LaterViewsPlaceholder({ state, isRunning }: LaterViewsProps) {
       <View style={styles.spinner}>
         <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
       </View>
-      <View style={styles.stopStrip}>
-        <_buildStartStopButton
-          label={state.labels.stop}
-          onPress={state._onStopSelected}
-          color={state.primaryColor}
-        />
-      </View>
+      <StopStrip state={state} />
     </View>
   );
 }
@@ -29,5 +23,4 @@ export function LaterViewsPlaceholder({ state, isRunning }: LaterViewsProps) {
 const styles = StyleSheet.create({
   view: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   spinner: { flex: 1, justifyContent: 'center' },
-  stopStrip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
 });

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
@@ -13,7 +13,7 @@ import { _buildClockDashboard } from './clock_dashboard';
 import { LiveText } from './live_text';
 import { _buildPhaseProgressRing, PhaseRingArcs } from './ring/progress_ring';
 import { currentStep } from './ring/ring_geometry';
-import { _buildStartStopButton } from './start_stop_button';
+import { StopStrip } from './start_stop_button';
 import { _buildTimeList, highlightedRowIndex } from './time_list';
 import type { _TimeScreenState } from './time_screen_state';
 import { containedBox } from './web_containment';
@@ -100,25 +100,26 @@ function TickingRing({ state: s }: { state: _TimeScreenState }) {
   );
 }
 
+// "End Time" and "End Clock Time" are fixed at START, before the view is
+// made: only the two elapsed readouts follow the ticks.
 function TickingDashboard({ state: s }: { state: _TimeScreenState }) {
   const [values] = useState(() => {
     const elapsedTime = perSecond(_formatDuration);
     const clockTime = perSecond(_formatTime);
-    const endClockTime = perSecond(_formatTime);
     return {
       elapsedTime: <LiveText subscribe={s.subscribe} read={() => elapsedTime(s.totalElapsed)} />,
       elapsedClockTime: (
         <LiveText subscribe={s.subscribe} read={() => clockTime(s.tickClockTime)} />
       ),
-      endClockTime: <LiveText subscribe={s.subscribe} read={() => endClockTime(s.endClockTime)} />,
     };
   });
+  const endClockTime = useMemo(() => _formatTime(s.endClockTime), [s.endClockTime]);
   return (
     <_buildClockDashboard
       elapsedTime={values.elapsedTime}
       endTime={_formatDuration((s.workDuration + s.restDuration) * s.roundCount)}
       elapsedClockTime={values.elapsedClockTime}
-      endClockTime={values.endClockTime}
+      endClockTime={endClockTime}
     />
   );
 }
@@ -197,15 +198,7 @@ export const _buildRunningState = memo(function RunningView({
       <TickingDashboard state={s} />
     </>
   );
-  const stop = (
-    <View style={styles.stopStrip}>
-      <_buildStartStopButton
-        label={s.labels.stop}
-        onPress={s._onStopSelected}
-        color={s.primaryColor}
-      />
-    </View>
-  );
+  const stop = <StopStrip state={s} />;
   if (wide) {
     return (
       <View style={styles.view} testID="running-view">
@@ -263,7 +256,6 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
   ringSpace: { paddingVertical: spacing.md },
   gap: { height: spacing.md },
-  stopStrip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.md },
   // Sized by the space left, never by the rows it holds.
   panelSpace: { flex: 1, alignSelf: 'stretch', ...containedBox },
   wideRow: {

@@ -1,11 +1,12 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/shape';
 import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
 import { MIN_TOUCH_TARGET } from '../../theme/window_layout';
 import { createFocusHandOff } from '../../widgets/focus_hand_off';
+import type { _TimeScreenState } from './time_screen_state';
 
 // START and STOP stand in the same place of the two views; the one that was
 // pressed gives the focus to the one that takes its place.
@@ -42,7 +43,25 @@ export const _buildStartStopButton = memo(function StartStopButton({
   );
 });
 
+/** STOP in its strip across the bottom of the running view, or of what stands in for it. */
+export function StopStrip({
+  state,
+}: {
+  state: Pick<_TimeScreenState, 'labels' | 'primaryColor' | '_onStopSelected'>;
+}) {
+  return (
+    <View style={styles.stopStrip}>
+      <_buildStartStopButton
+        label={state.labels.stop}
+        onPress={state._onStopSelected}
+        color={state.primaryColor}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  stopStrip: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.md },
   button: {
     borderRadius: radii.sm,
     paddingHorizontal: spacing.xxxxl,
