@@ -13,11 +13,11 @@
 // animations (the spinners) are stopped at their start. `compare` exits with
 // 1 when a shot differs or is missing from either set.
 
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { serveDist } from './serve-dist.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -176,45 +176,15 @@ const VIEWS = {
 
 const LOCALES = { 'review-dialog-ko': 'ko-KR' };
 
-async function waitForServer() {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`nothing answers at ${BASE}`);
-}
-
-// As playwright.config.ts serves the build.
-function serve() {
-  const server = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'serve'),
-    [
-      '--single',
-      '--no-clipboard',
-      '--config',
-      '../serve.json',
-      '--listen',
-      `tcp://127.0.0.1:${PORT}`,
-      'dist',
-    ],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
-  return server;
-}
-
 async function shoot(outDir) {
   fs.mkdirSync(outDir, { recursive: true });
-  const server = serve();
+  // As `npm run web` and the browser tests serve the build.
+  const server = await serveDist({ dir: path.join(ROOT, 'dist'), port: PORT });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
   try {
-    await waitForServer();
     for (const [name, reach] of Object.entries(VIEWS)) {
       for (const size of SIZES) {
         const context = await browser.newContext({
@@ -244,7 +214,7 @@ async function shoot(outDir) {
     }
   } finally {
     await browser.close();
-    server.kill();
+    server.close();
   }
 }
 
