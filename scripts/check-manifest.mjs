@@ -3,7 +3,8 @@
 // `expo prebuild` has just generated: the app's manifest, merged with the main manifest of every
 // Android library the build autolinks and of React Native itself, plus what the Google Mobile Ads
 // SDK adds from outside node_modules. Fails on a permission nobody has agreed to, on an agreed one
-// that no longer ships, on a main activity that is not portrait-only, and on a missing or
+// that no longer ships, on a main activity that is not portrait-only or that a font-size or
+// display-size change would recreate, and on a missing or
 // malformed ads app id.
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -199,7 +200,7 @@ for (const p of merged.permissions) console.log(line(p));
 console.log("manifest: removed by the app's manifest (android.blockedPermissions)");
 for (const p of merged.removed) console.log(line(p));
 console.log(
-  `manifest: main activity orientation ${mainActivity(app)?.['android:screenOrientation'] ?? 'unset'}; ads app id ${adsAppId(app) ?? 'missing'}`,
+  `manifest: main activity orientation ${mainActivity(app)?.['android:screenOrientation'] ?? 'unset'}, configChanges ${mainActivity(app)?.['android:configChanges'] ?? 'unset'}; ads app id ${adsAppId(app) ?? 'missing'}`,
 );
 if (problems.length > 0) {
   for (const p of problems) console.error(`manifest check failed: ${p}`);

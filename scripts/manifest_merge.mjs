@@ -113,6 +113,9 @@ export function mergePermissions(app, libraries) {
   return { permissions: sorted(kept), removed: sorted(removed) };
 }
 
+// A run outlives a font-size or display-size change only if the activity is not recreated.
+const ACTIVITY_CONFIG_CHANGES = ['fontScale', 'density'];
+
 /**
  * @param {{
  *   permissions: MergedPermission[],
@@ -134,6 +137,10 @@ export function checkMerged({ permissions, expected, app, adsAppIdPattern }) {
   const orientation = mainActivity(app)?.['android:screenOrientation'];
   if (orientation !== 'portrait')
     problems.push(`main activity orientation is ${orientation ?? 'unset'}`);
+
+  const handled = (mainActivity(app)?.['android:configChanges'] ?? '').split('|');
+  for (const change of ACTIVITY_CONFIG_CHANGES)
+    if (!handled.includes(change)) problems.push(`main activity does not handle ${change} itself`);
 
   const appId = adsAppId(app);
   if (!appId || !adsAppIdPattern.test(appId)) problems.push(`ads app id is ${appId ?? 'missing'}`);

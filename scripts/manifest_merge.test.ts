@@ -9,7 +9,7 @@ const permission = (name: string, extra = '') =>
 // The app's manifest as prebuild writes it: one permission of its own, a blocked one, the
 // portrait main activity and the ads app id.
 const appXml = (
-  activityAttrs = 'android:screenOrientation="portrait"',
+  activityAttrs = 'android:screenOrientation="portrait" android:configChanges="orientation|fontScale|density"',
   appId = 'ca-app-pub-1234567890123456~1234567890',
 ) =>
   manifest(`
@@ -191,15 +191,26 @@ describe('checking the merged manifest', () => {
     ],
     [
       'a landscape main activity',
-      appXml('android:screenOrientation="landscape"'),
+      appXml('android:screenOrientation="landscape" android:configChanges="fontScale|density"'),
       audioLibXml,
       ['main activity orientation is landscape'],
     ],
     [
       'a main activity free to rotate',
-      appXml(''),
+      appXml('android:configChanges="fontScale|density"'),
       audioLibXml,
       ['main activity orientation is unset'],
+    ],
+    [
+      "a main activity that Expo's defaults leave to be recreated at a font-size or display-size change",
+      appXml(
+        'android:screenOrientation="portrait" android:configChanges="keyboard|orientation|screenSize|uiMode"',
+      ),
+      audioLibXml,
+      [
+        'main activity does not handle fontScale itself',
+        'main activity does not handle density itself',
+      ],
     ],
     [
       'a malformed ads app id',

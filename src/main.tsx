@@ -37,6 +37,7 @@ import { SharedPreferencesManager } from './shared_pref/shared_pref_manager';
 import { SharedPrefModel } from './shared_pref/shared_pref_model';
 import { deferTimeScreen } from './screens/time_screen/deferred_time_screen';
 import {
+  keptState,
   type TimeScreenServices,
   TimeScreenServicesContext,
 } from './screens/time_screen/time_screen_services';
@@ -54,6 +55,8 @@ interface ProcessServices {
   adsPlatform: AdsPlatform;
   /** The timer screen, whose code comes once. */
   timeScreen: DeferredScreen<object>;
+  /** A run outlives the activity: its holder is handed from one start's timer screen to the next. */
+  keptTimeScreenState: TimeScreenServices['keptState'];
 }
 
 // The one place that picks the app's timers and its clock; tests hand the holders fakes.
@@ -68,6 +71,7 @@ function createProcessServices(): ProcessServices {
     sharedPreferencesManager: new SharedPreferencesManager(openStore),
     adsPlatform: createAdsPlatform(timerHost),
     timeScreen: deferTimeScreen(timerHost),
+    keptTimeScreenState: keptState(),
   };
 }
 
@@ -84,6 +88,7 @@ function createAppServices({
   appStarts,
   sharedPreferencesManager,
   adsPlatform: { mobileAds, consent },
+  keptTimeScreenState,
 }: ProcessServices): AppServices {
   const ads = consentGatedAds(mobileAds, consent);
   const backDispatcher = createBackDispatcher(subscribeBackGesture);
@@ -110,6 +115,7 @@ function createAppServices({
       }),
     timerHost,
     clock,
+    keptState: keptTimeScreenState,
   };
   const claimBackGesture = (handler: () => void) =>
     backDispatcher.register('fullScreenAd', handler);

@@ -31,9 +31,14 @@ export function useCreatedOnce<T>(create: () => T): T {
  */
 export function useStateHolder<T extends StateHolder>(create: () => T): T {
   const holder = useCreatedOnce(create);
+  useHolderLifecycle(holder);
+  return holder;
+}
+
+/** `holder`'s initState and dispose follow this component's mount, as in useStateHolder. */
+export function useHolderLifecycle(holder: StateHolder): void {
   const lifecycle = useCreatedOnce(() => holderLifecycle(holder));
   useEffect(lifecycle, [lifecycle]);
-  return holder;
 }
 
 /** The effect of one holder: mounted, then unmounted, perhaps mounted again at once. */

@@ -20,6 +20,7 @@ import { LoadingScreen } from './loading/loading_screen';
 import { type StartServices, StartServicesContext } from './start_services';
 import { TimeScreen } from './time_screen/time_screen';
 import {
+  keptState,
   type TimeScreenServices,
   TimeScreenServicesContext,
 } from './time_screen/time_screen_services';
@@ -61,6 +62,7 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
       }),
     timerHost: systemTimerHost,
     clock: nowClockTime,
+    keptState: keptState(),
   };
   const i18n = createInstance();
   await i18n.init({

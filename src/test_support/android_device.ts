@@ -8,6 +8,11 @@
  * timers that stop whenever the platform stops them. Runs on Jest's modern
  * fake timers; make one after `jest.useFakeTimers()`.
  */
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { render } from '@testing-library/react-native/pure';
+import { type ComponentType, StrictMode, createElement } from 'react';
+import { AppRegistry } from 'react-native';
 import type { FakeAndroidNative } from './fake_android_native';
 import type { Interruption } from './fake_expo_audio_native';
 
@@ -46,6 +51,36 @@ function fakeClock(): FakeClock {
   return clock;
 }
 
+// Expo's generated MainActivity (android/app/src/main/AndroidManifest.xml in
+// node_modules/expo/template.tgz): the configuration changes it takes itself.
+const TEMPLATE_CONFIG_CHANGES =
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths';
+
+/** The main activity's android:configChanges once app.json's config plugins have run. */
+export function activityConfigChanges(): string[] {
+  const root = join(__dirname, '..', '..');
+  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as {
+    expo: { plugins: (string | [string, unknown])[] };
+  };
+  const activity = {
+    $: { 'android:name': '.MainActivity', 'android:configChanges': TEMPLATE_CONFIG_CHANGES },
+    'intent-filter': [
+      {
+        action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+      },
+    ],
+  };
+  const manifest = { manifest: { application: [{ $: {}, activity: [activity] }] } };
+  if (appJson.expo.plugins.includes('./plugins/with_config_changes')) {
+    const plugin = jest.requireActual<{ addConfigChanges(m: object): void }>(
+      join(root, 'plugins/with_config_changes'),
+    );
+    plugin.addConfigChanges(manifest);
+  }
+  return activity.$['android:configChanges'].split('|');
+}
+
 export class AndroidDevice {
   screenOn = true;
   /** Headless JS tasks under way (a foreground service's, say). */
@@ -61,6 +96,10 @@ export class AndroidDevice {
   private readonly stopListening: (() => void)[];
   private readonly audio?: AudioSide;
   private readonly background?: BackgroundSide;
+  /** The component the app's entry registered (AppRegistry.registerComponent). */
+  private appRoot: ComponentType | undefined;
+  /** The React surface of our activity, while it has one. */
+  private surface: { unmount(): void } | undefined;
 
   constructor(
     readonly native: FakeAndroidNative,
@@ -114,6 +153,64 @@ export class AndroidDevice {
     this.clock.setSystemTime(this.clock.now + ms);
     if (!this.asleep) this.unseen += ms;
     await flushMicrotasks();
+  }
+
+  // --- the process and its activity ----------------------------------------
+
+  /** The process starts: its JavaScript runs the entry, which registers the app's root. */
+  startProcess(entry: () => void): void {
+    const register = jest
+      .spyOn(AppRegistry, 'registerComponent')
+      .mockImplementation((_name, provider) => ((this.appRoot = provider()), 'main'));
+    entry();
+    register.mockRestore();
+  }
+
+  /**
+   * The launcher's icon. With no activity of ours a new one is created: its
+   * onCreate starts a React surface that runs the registered root
+   * (ReactActivityDelegate.onCreate → ReactDelegate.loadApp → AppRegistry.runApplication),
+   * then it resumes. An activity still there just comes back to the front.
+   */
+  async openFromLauncher(): Promise<void> {
+    if (!this.surface) {
+      if (!this.appRoot) throw new Error('no process: call startProcess first');
+      // As the testing library's render in ./render, whose import would add hooks to a fresh registry.
+      this.surface = await render(createElement(StrictMode, null, createElement(this.appRoot)));
+    }
+    await this.comeBack();
+  }
+
+  /**
+   * The activity is destroyed while the process lives on: it pauses first,
+   * then ReactActivityDelegate.onDestroy → ReactDelegate.onHostDestroy →
+   * unloadApp stops the React surface, and the whole tree unmounts.
+   */
+  async destroyActivity(): Promise<void> {
+    this.native.destroyActivity();
+    this.surface?.unmount();
+    this.surface = undefined;
+    await flushMicrotasks();
+  }
+
+  /** Recents, and the app's card swiped away: the task and its activity go; a foreground service keeps the process. */
+  async swipeAwayFromRecents(): Promise<void> {
+    await this.leave();
+    await this.destroyActivity();
+  }
+
+  /**
+   * A font-size change in the settings, then back to the app. A change the
+   * activity's android:configChanges does not list makes Android recreate it
+   * (ActivityThread.handleRelaunchActivity); a listed one reaches the live
+   * activity's onConfigurationChanged and nothing is recreated.
+   */
+  async changeFontSizeInSettings(): Promise<void> {
+    await this.leave();
+    if (!activityConfigChanges().includes('fontScale')) {
+      await this.destroyActivity();
+    }
+    await this.openFromLauncher();
   }
 
   // --- what the user does -------------------------------------------------

@@ -264,6 +264,23 @@ export class FakeBackgroundDevice {
     return () => this.taskListeners.delete(listener);
   }
 
+  /** The intent of the service now running, as Android would redeliver it. */
+  get serviceIntent(): Options | undefined {
+    return this.currentIntent;
+  }
+
+  /**
+   * The process was killed with the service up. HeadlessJsTaskService.onStartCommand returned
+   * START_REDELIVER_INTENT, so ActiveServices restarts the service in a new process with the
+   * same intent: onStartCommand runs again there, before any activity or JavaScript of ours
+   * asks for it.
+   */
+  serviceRestartedWithRedeliveredIntent(intent: Options): void {
+    this.service = 'awaitingForeground';
+    this.currentIntent = intent;
+    setImmediate(() => this.onStartCommand(intent));
+  }
+
   letServiceStartsThrough(): void {
     this.heldStarts.splice(0).forEach((start) => start());
   }

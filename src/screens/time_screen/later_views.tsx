@@ -7,6 +7,8 @@ import type { _TimeScreenState } from './time_screen_state';
 export interface LaterViewsProps {
   state: _TimeScreenState;
   services: TimeScreenServices;
+  /** Ends the run and the app's start. */
+  onExit: () => void;
   // What they show, passed as it is at the rebuild, so that they render again when it changes.
   isRunning: boolean;
   exitSheetContent: _TimeScreenState['exitSheetContent'];
@@ -21,6 +23,7 @@ export interface LaterViewsProps {
 export function LaterViews({
   state,
   services,
+  onExit,
   isRunning,
   exitSheetContent,
   reviewDialog,
@@ -33,7 +36,7 @@ export function LaterViews({
           isAdLoaded={exitSheetContent.isAdLoaded}
           nativeAd={exitSheetContent.nativeAd}
           onClose={state.closeExitSheet}
-          onExit={services.requestAppExit}
+          onExit={onExit}
           NativeAdView={services.NativeAdView}
         />
       )}

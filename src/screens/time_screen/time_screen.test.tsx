@@ -17,7 +17,11 @@ import { millis, nowClockTime } from '../../time/micros';
 import { svgStrokes } from '../../test_support/svg_strokes';
 import { TimeScreen } from './time_screen';
 import { _formatTime } from './time_texts';
-import { type TimeScreenServices, TimeScreenServicesContext } from './time_screen_services';
+import {
+  keptState,
+  type TimeScreenServices,
+  TimeScreenServicesContext,
+} from './time_screen_services';
 import { renderedText } from '../../test_support/rendered_text';
 
 /** On 'phone' clocks the screen's wall clock is a fake and its tick counts the phone's sleep. */
@@ -55,6 +59,7 @@ async function renderScreen(
     requestAppExit: exits,
     timerHost: host,
     clock: nowClockTime,
+    keptState: keptState(),
     createInAppReviewManager: () => inAppReviewManager,
     ...(clocks === 'phone' && { timerHost: wall.timerHost(), clock: () => millis(wall.now()) }),
   };

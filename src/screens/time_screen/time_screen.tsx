@@ -2,7 +2,7 @@ import { memo, type ReactNode, useContext, useMemo, useSyncExternalStore } from 
 import { I18nContext } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStateHolder } from '../../lifecycle/use_state_holder';
+import { useCreatedOnce, useHolderLifecycle } from '../../lifecycle/use_state_holder';
 import { useBackLayer } from '../../navigation/back_layer';
 import { laterViews } from './load_later_views';
 import { _buildReadyState } from './setup_view';
@@ -18,21 +18,42 @@ export function TimeScreen() {
   // Read once, for the state's making: a hook that follows the language would
   // cost every tick something for nothing.
   const { i18n } = useContext(I18nContext);
-  const state = useStateHolder(() => {
+  // The process's one holder, which a run in progress outlives this mount in;
+  // each start brings the helpers of its own.
+  const state = useCreatedOnce(() => {
+    const start = {
+      ads: services.ads,
+      adUnitIds: services.adUnitIds,
+      inAppReviewManager: services.createInAppReviewManager(),
+    };
+    const kept = services.keptState.get();
+    if (kept) {
+      kept.nextStart(start);
+      return kept;
+    }
     const t = i18n.t.bind(i18n);
-    return new _TimeScreenState({
+    const made = new _TimeScreenState({
+      ...start,
       audioPlayer: services.createAudioPlayer(),
       backgroundRun: services.backgroundRun,
       backgroundRunNotice: {
         title: t('RUN_NOTIFICATION_TITLE'),
         text: t('RUN_NOTIFICATION_TEXT'),
       },
-      ads: services.ads,
-      adUnitIds: services.adUnitIds,
       timerHost: services.timerHost,
       clock: services.clock,
-      inAppReviewManager: services.createInAppReviewManager(),
     });
+    services.keptState.set(made);
+    return made;
+  });
+  useHolderLifecycle(
+    useCreatedOnce(() => ({ initState: () => state.initState(), dispose: () => state.detach() })),
+  );
+  // Only Exit ends the run: the next start's screen makes a holder of its own.
+  const onExit = useCreatedOnce(() => () => {
+    services.keptState.set(undefined);
+    state.dispose();
+    services.requestAppExit();
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
   // The screen cannot be popped: Back opens the exit sheet instead.
@@ -48,12 +69,13 @@ export function TimeScreen() {
       <Views
         state={state}
         services={services}
+        onExit={onExit}
         isRunning={isRunning}
         exitSheetContent={exitSheetContent}
         reviewDialog={reviewDialog}
       />
     ),
-    [Views, state, services, isRunning, exitSheetContent, reviewDialog],
+    [Views, state, services, onExit, isRunning, exitSheetContent, reviewDialog],
   );
   return (
     <Frame

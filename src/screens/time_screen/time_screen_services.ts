@@ -6,6 +6,7 @@ import type { AudioPlayer } from '../../platform/audio_player';
 import type { BackgroundRun } from '../../platform/background_run';
 import type { ClockTime } from '../../time/micros';
 import type { TimerHost } from '../../timers/periodic_timer';
+import type { _TimeScreenState } from './time_screen_state';
 
 /** What the timer screen takes from the platform; the root view gives the real ones, tests fakes. */
 export interface TimeScreenServices {
@@ -20,6 +21,18 @@ export interface TimeScreenServices {
   timerHost: TimerHost;
   /** The wall clock. */
   clock: () => ClockTime;
+  /** The timer screen's holder, kept for the process from its first making until Exit. */
+  keptState: KeptState;
+}
+
+export interface KeptState {
+  get(): _TimeScreenState | undefined;
+  set(state: _TimeScreenState | undefined): void;
+}
+
+export function keptState(): KeptState {
+  let kept: _TimeScreenState | undefined;
+  return { get: () => kept, set: (state) => (kept = state) };
 }
 
 export const TimeScreenServicesContext = createContext<TimeScreenServices | null>(null);

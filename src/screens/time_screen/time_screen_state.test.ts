@@ -495,6 +495,62 @@ describe('a run through a nap of the phone', () => {
   });
 });
 
+describe('a screen gone without Exit, and the next start', () => {
+  const nextStart = (ads: FakeAds) => ({
+    ads,
+    adUnitIds: { interstitial: 'i2', appOpen: 'a2', native: 'n2' },
+    inAppReviewManager: new InAppReviewManager({
+      sharedPrefModel: new MemoryPreferences().model(),
+      inAppReview: jest.fn(),
+      nowMicros: nowClockTime,
+    }),
+  });
+
+  it("keeps the run, its alarm and its service; the start's ads, sheet and review check go", async () => {
+    const ctx = setup({ workSeconds: 1 });
+    ctx.state.initState();
+    const showPopup = jest.spyOn(ctx.state.inAppReviewManager, 'showPopup');
+    ctx.state._onStartSelected();
+    ctx.state._onBackGesture();
+    const reactorDispose = jest.spyOn(ctx.state.appLifecycleReactor!, 'dispose');
+    ctx.state.detach();
+
+    expect(ctx.state.exitSheetContent).toBeUndefined();
+    expect(reactorDispose).toHaveBeenCalledTimes(1);
+    expect(ctx.ads.nativeAds[0]!.disposed).toBe(true);
+    await ctx.host.advanceAsync(1_100);
+    expect(showPopup).not.toHaveBeenCalled();
+    expect(ctx.audio.plays).toBe(1);
+    expect(ctx.backgroundRun.calls).toEqual(['start']);
+    await ctx.host.advanceAsync(15_000);
+    expect(ctx.audio.plays).toBe(10);
+    expect(ctx.backgroundRun.calls).toEqual(['start', 'stop']);
+    expect(ctx.audio.released).toBe(false);
+  });
+
+  it('the next start brings its own ads and review check to the run in progress', async () => {
+    const ctx = setup({ workSeconds: 30 });
+    ctx.state.initState();
+    ctx.state._onStartSelected();
+    await ctx.host.advanceAsync(5_000);
+    ctx.state.detach();
+    await ctx.host.advanceAsync(5_000);
+
+    const ads = new FakeAds();
+    const start = nextStart(ads);
+    const showPopup = jest.spyOn(start.inAppReviewManager, 'showPopup');
+    ctx.state.nextStart(start);
+    ctx.state.initState();
+    await ctx.host.advanceAsync(REVIEW_PROMPT_DELAY_MS);
+
+    expect(showPopup).toHaveBeenCalledTimes(1);
+    expect(ads.nativeAds.map((ad) => ad.adUnitId)).toEqual(['n2']);
+    expect(ads.appOpenLoads.map((load) => load.adUnitId)).toEqual(['a2']);
+    expect(ctx.state.isRunning).toBe(true);
+    expect(ctx.state.totalElapsed).toBe(fromMinutesSeconds(0, 10) + millis(REVIEW_PROMPT_DELAY_MS));
+  });
+});
+
 describe('dispose', () => {
   it('silences and gives back the beep player and the app-state subscription, each once', async () => {
     const ctx = setup({ workSeconds: 1 });

@@ -31,18 +31,22 @@ export const ALARM_PERIOD_MS = 1500;
 export const ALARM_BEEPS = 10;
 export const REVIEW_PROMPT_DELAY_MS = 500;
 
-export interface TimeScreenDeps {
+/** What belongs to one start of the app: each start's screen brings its own. */
+export interface TimeScreenStart {
+  /** Already behind the consent rule for ad requests. */
+  ads: MobileAds;
+  adUnitIds: AdUnitIds;
+  inAppReviewManager: InAppReviewManager;
+}
+
+export interface TimeScreenDeps extends TimeScreenStart {
   audioPlayer: AudioPlayer;
   /** Keeps a run and its alarm going while the app is not in front. */
   backgroundRun: BackgroundRun;
   backgroundRunNotice: BackgroundRunNotice;
-  /** Already behind the consent rule for ad requests. */
-  ads: MobileAds;
-  adUnitIds: AdUnitIds;
   timerHost: TimerHost;
   /** The wall clock. */
   clock: () => ClockTime;
-  inAppReviewManager: InAppReviewManager;
 }
 
 /** The review dialog while it is up. */
@@ -59,7 +63,12 @@ export interface ExitSheetContent {
 
 type Listener = () => void;
 
-/** Everything the timer screen shows and runs; the views only read it. */
+/**
+ * Everything the timer screen shows and runs; the views only read it. A run
+ * lives as long as the process: Android may destroy the activity, and the
+ * screen with it, while the foreground service keeps the process. A screen
+ * mounted again takes the same holder, with the helpers of its own start.
+ */
 export class _TimeScreenState implements ReviewDialogHost {
   readonly primaryColor = colors.primary;
   readonly secondaryColor = colors.secondary;
@@ -86,9 +95,9 @@ export class _TimeScreenState implements ReviewDialogHost {
   tickClockTime: ClockTime;
   alarmTimer: PeriodicTimer | undefined;
   readonly audioPlayer: AudioPlayer;
-  readonly exitAdManager: ExitAdManager;
+  exitAdManager: ExitAdManager;
   appLifecycleReactor: AppLifecycleReactor | undefined;
-  readonly inAppReviewManager: InAppReviewManager;
+  inAppReviewManager: InAppReviewManager;
   reviewDialog: ReviewDialogRequest | undefined;
   isExitSheetOpen = false;
   exitSheetContent: ExitSheetContent | undefined;
@@ -98,8 +107,8 @@ export class _TimeScreenState implements ReviewDialogHost {
   private readonly backgroundRunNotice: BackgroundRunNotice;
   /** From a successful START until the alarm has finished, STOP or Exit. */
   private isBackgroundRunOn = false;
-  private readonly ads: MobileAds;
-  private readonly adUnitIds: AdUnitIds;
+  private ads: MobileAds;
+  private adUnitIds: AdUnitIds;
   private readonly clock: () => ClockTime;
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -121,7 +130,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.tickClockTime = this.startClockTime;
   }
 
-  /** Runs once, when the screen is first inserted. */
+  /** Runs once per mount of the screen, each in a start of its own. */
   initState(): void {
     if (this.initialised) return;
     this.initialised = true;
@@ -132,6 +141,34 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.reviewDelay = this.timerHost.setTimeout(() => {
       void this.inAppReviewManager.showPopup(this);
     }, REVIEW_PROMPT_DELAY_MS);
+  }
+
+  /**
+   * The screen is gone without Exit (Android destroyed the activity): its
+   * start's ads, sheet, dialog and review check go with it, the run goes on.
+   */
+  detach(): void {
+    if (!this.initialised) return;
+    this.initialised = false;
+    this.endStart();
+    this.reviewDialog?.close();
+    this.closeExitSheet();
+  }
+
+  /** The next start's screen takes this holder; `initState` then sets that start up. */
+  nextStart(start: TimeScreenStart): void {
+    this.detach();
+    this.ads = start.ads;
+    this.adUnitIds = start.adUnitIds;
+    this.inAppReviewManager = start.inAppReviewManager;
+    this.exitAdManager = new ExitAdManager(start.ads, start.adUnitIds.native);
+  }
+
+  private endStart(): void {
+    this.timerHost.clearTimeout(this.reviewDelay);
+    this.appLifecycleReactor?.dispose();
+    this.appLifecycleReactor = undefined;
+    this.exitAdManager.dispose();
   }
 
   initExitAd(): void {
@@ -305,15 +342,13 @@ export class _TimeScreenState implements ReviewDialogHost {
     return true;
   }
 
-  /** The screen lives until Exit ends this start of the app; nothing of it may outlive that. */
+  /** Exit: the run and everything of the screen end; nothing of them may outlive that. */
   dispose(): void {
-    this.timerHost.clearTimeout(this.reviewDelay);
+    this.detach();
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
     this.endBackgroundRun();
-    this.appLifecycleReactor?.dispose();
     this.audioPlayer.release();
-    this.exitAdManager.dispose();
     this.listeners.clear();
   }
 }
