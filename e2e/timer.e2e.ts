@@ -110,3 +110,29 @@ test('browser Back stays in the app, during a run too', async ({ page }) => {
     'Work, round 1 of 1, 00:00:03',
   );
 });
+
+test('each phase change and the end are spoken once, through a polite live region', async ({
+  page,
+}) => {
+  await open(page);
+  await scrollPicker(page, 'Count', 1);
+  await scrollPicker(page, 'Work Interval Seconds', -7);
+  await scrollPicker(page, 'Rest Interval Seconds', 2);
+  await page.getByRole('button', { name: 'START' }).click();
+  // Every text the region takes, in order, whenever it takes it.
+  await page.evaluate(() => {
+    const spoken: string[] = [];
+    (window as unknown as { spoken: string[] }).spoken = spoken;
+    new MutationObserver((records) => {
+      const region = document.querySelector('[aria-live="polite"][data-testid="announcements"]');
+      if (!region?.textContent) return;
+      if (records.some((r) => r.target === region || r.addedNodes[0] === region))
+        spoken.push(region.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  await page.clock.runFor(12_000);
+  const spoken = await page.evaluate(() => (window as unknown as { spoken: string[] }).spoken);
+  expect(spoken).toEqual(['Rest 1/2', 'Work 2/2', 'Rest 2/2', 'Rest 2/2, Elapsed Time 00:00:10']);
+  await expect(page.getByTestId('announcements')).toHaveAttribute('role', 'status');
+});

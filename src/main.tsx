@@ -19,6 +19,7 @@ import { AppStarts } from './navigation/app_starts';
 import { ScreenChain } from './navigation/screen_navigator';
 import { adUnitIds } from './platform/ad_unit_ids';
 import { type AdsPlatform, createAdsPlatform } from './platform/ads';
+import { announce } from './platform/announce';
 import { onAppReturn, requestAppExit } from './platform/app_exit';
 import { createBeepPlayer } from './platform/audio_player';
 import { backgroundRun } from './platform/background_run';
@@ -115,6 +116,7 @@ function createAppServices({
       }),
     timerHost,
     clock,
+    announce,
     keptState: keptTimeScreenState,
   };
   const claimBackGesture = (handler: () => void) =>

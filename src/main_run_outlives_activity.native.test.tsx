@@ -3,7 +3,7 @@ import { androidNative } from './test_support/fake_android_native';
 import { phone } from './test_support/fake_expo_audio_native';
 import { backgroundDevice, onFreshDevice } from './test_support/fake_background_actions_native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 import { openPreferencesStore } from './platform/preferences_store';
 import { AndroidDevice, activityConfigChanges } from './test_support/android_device';
 import { LOAD_ERROR } from './test_support/fake_ads';
@@ -227,5 +227,36 @@ describe('the process killed during a run', () => {
         warn.mockRestore();
       },
     );
+  });
+});
+
+describe('the run spoken through TalkBack', () => {
+  beforeEach(async () => {
+    await (await openPreferencesStore()).set('SharedPrefKeys.launchNum', 0);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    phone.reset();
+    device = new AndroidDevice(androidNative, { audio: phone, background: backgroundDevice });
+    device.startProcess(main);
+  });
+  afterEach(async () => {
+    await act(() => device.destroyActivity());
+    device.dispose();
+    jest.useRealTimers();
+  });
+
+  const spoken = () =>
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+
+  it.each([
+    ['in front', async () => undefined, ['Rest 1/1, Elapsed Time 00:00:10']],
+    ['with another app in front', () => device.leave(), []],
+  ])('the end of a run %s', async (_, away, expected) => {
+    await launchToTimerScreen();
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    await press('START');
+    await act(() => device.pass(2_000));
+    await act(away);
+    await act(() => device.pass(RUN_MS));
+    expect(spoken()).toEqual(expected);
   });
 });

@@ -333,6 +333,7 @@ describe('the timer screen on Android', () => {
     onAndroid(({ native, ads }) => {
       const mount = () => {
         const state = new _TimeScreenState({
+          announce: () => undefined,
           audioPlayer: new FakeAudioPlayer(),
           backgroundRun: new FakeBackgroundRun(),
           backgroundRunNotice: RUN_NOTICE,

@@ -123,6 +123,7 @@ describe('createBeepPlayer over expo-audio', () => {
 function timerScreen() {
   const host = new FakeTimerHost();
   const state = new _TimeScreenState({
+    announce: () => undefined,
     audioPlayer: createBeepPlayer(),
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },

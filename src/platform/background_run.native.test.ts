@@ -25,6 +25,7 @@ function onAndroid(test: (device: FakeBackgroundDevice, port: BackgroundRun) => 
 function timerScreen(device: FakeBackgroundDevice, backgroundRun: BackgroundRun) {
   const audio = new FakeAudioPlayer();
   const state = new _TimeScreenState({
+    announce: () => undefined,
     audioPlayer: audio,
     backgroundRun,
     backgroundRunNotice: RUN_NOTICE,

@@ -10,6 +10,8 @@ export type PortConformance = [
   Conforms<typeof import('./ad_unit_ids'), typeof import('./ad_unit_ids.web')>,
   Conforms<typeof import('./ads'), typeof import('./ads.native')>,
   Conforms<typeof import('./ads'), typeof import('./ads.web')>,
+  Conforms<typeof import('./announce'), typeof import('./announce.native')>,
+  Conforms<typeof import('./announce'), typeof import('./announce.web')>,
   Conforms<typeof import('./app_exit'), typeof import('./app_exit.native')>,
   Conforms<typeof import('./app_exit'), typeof import('./app_exit.web')>,
   Conforms<typeof import('./audio_player'), typeof import('./audio_player.native')>,

@@ -62,6 +62,7 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
       }),
     timerHost: systemTimerHost,
     clock: nowClockTime,
+    announce: () => undefined,
     keptState: keptState(),
   };
   const i18n = createInstance();

@@ -22,6 +22,7 @@ const T0 = Date.UTC(2026, 11, 20, 9) * 1000;
 async function renderRun(roundCount = 100, clock = () => T0) {
   const host = new FakeTimerHost();
   const state = new _TimeScreenState({
+    announce: () => undefined,
     audioPlayer: new FakeAudioPlayer(),
     backgroundRun: new FakeBackgroundRun(),
     backgroundRunNotice: RUN_NOTICE,

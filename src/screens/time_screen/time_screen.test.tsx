@@ -59,6 +59,7 @@ async function renderScreen(
     requestAppExit: exits,
     timerHost: host,
     clock: nowClockTime,
+    announce: () => undefined,
     keptState: keptState(),
     createInAppReviewManager: () => inAppReviewManager,
     ...(clocks === 'phone' && { timerHost: wall.timerHost(), clock: () => millis(wall.now()) }),

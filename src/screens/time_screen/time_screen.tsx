@@ -42,6 +42,7 @@ export function TimeScreen() {
       },
       timerHost: services.timerHost,
       clock: services.clock,
+      announce: services.announce,
     });
     services.keptState.set(made);
     return made;

@@ -21,6 +21,8 @@ export interface TimeScreenServices {
   timerHost: TimerHost;
   /** The wall clock. */
   clock: () => ClockTime;
+  /** Speaks through the screen reader. */
+  announce: (text: string) => void;
   /** The timer screen's holder, kept for the process from its first making until Exit. */
   keptState: KeptState;
 }

@@ -29,6 +29,7 @@ function setup(
   const audio = new FakeAudioPlayer();
   const ads = new FakeAds();
   const backgroundRun = new FakeBackgroundRun();
+  const announce = jest.fn<void, [string]>();
   const state = new _TimeScreenState({
     audioPlayer: audio,
     backgroundRun,
@@ -42,11 +43,12 @@ function setup(
       nowMicros: nowClockTime,
     }),
     clock: clocks === 'phone' ? () => millis(wall.now()) : () => T0,
+    announce,
   });
   Object.assign(state, settings);
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
-  return { host, wall, audio, ads, backgroundRun, state, rebuilds };
+  return { host, wall, audio, ads, backgroundRun, state, rebuilds, announce };
 }
 
 /** Ticks until the phase changes; returns how many ticks the phase lasted. */
@@ -492,6 +494,40 @@ describe('a run through a nap of the phone', () => {
     host.advance(30_000);
     expect(state.totalElapsed).toBe(counted + millis(30_000));
     expect(counted).toBe(millis(61_000 + Math.max(by, 0)));
+  });
+});
+
+describe('phase changes spoken to screen readers', () => {
+  it.each([
+    [
+      'work and rest',
+      { roundCount: 2, workSeconds: 2, restSeconds: 1 },
+      ['Rest 1/2', 'Work 2/2', 'Rest 2/2', 'Rest 2/2, Elapsed Time 00:00:06'],
+    ],
+    [
+      'a zero rest, which lasts one tick',
+      { roundCount: 2, workSeconds: 1, restSeconds: 0 },
+      ['Work 2/2', 'Rest 2/2, Elapsed Time 00:00:02'],
+    ],
+    [
+      'one round',
+      { roundCount: 1, workSeconds: 1, restSeconds: 0 },
+      ['Rest 1/1, Elapsed Time 00:00:01'],
+    ],
+  ])('%s: each change once, the end once, START not at all', (_, settings, spoken) => {
+    const { host, state, announce } = setup(settings);
+    state._onStartSelected();
+    host.advance(30_000);
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(spoken);
+  });
+
+  it('a catch-up over many phases speaks only the phase it ends in', () => {
+    const { host, state, announce } = setup({ roundCount: 5, workSeconds: 2, restSeconds: 2 });
+    state._onStartSelected();
+    host.advance(1_000);
+    host.stall(9_000);
+    host.advance(50);
+    expect(announce.mock.calls).toEqual([['Rest 3/5']]);
   });
 });
 

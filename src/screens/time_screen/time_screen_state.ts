@@ -24,6 +24,7 @@ import {
   startPeriodicTimer,
 } from '../../timers/periodic_timer';
 import { TIME_SCREEN_LABELS } from './labels';
+import { _formatDuration } from './time_texts';
 import { _makeTimeList } from './schedule';
 
 export const TICK_MS = 50;
@@ -47,6 +48,8 @@ export interface TimeScreenDeps extends TimeScreenStart {
   timerHost: TimerHost;
   /** The wall clock. */
   clock: () => ClockTime;
+  /** Speaks through the screen reader: the run's phase changes and its end. */
+  announce: (text: string) => void;
 }
 
 /** The review dialog while it is up. */
@@ -110,6 +113,9 @@ export class _TimeScreenState implements ReviewDialogHost {
   private ads: MobileAds;
   private adUnitIds: AdUnitIds;
   private readonly clock: () => ClockTime;
+  private readonly announce: (text: string) => void;
+  /** The phase last spoken, or the one START showed. */
+  private spokenPhase = '';
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private initialised = false;
@@ -125,6 +131,7 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.inAppReviewManager = deps.inAppReviewManager;
     this.timerHost = deps.timerHost;
     this.clock = deps.clock;
+    this.announce = deps.announce;
     this.startClockTime = this.clock();
     this.endClockTime = this.startClockTime;
     this.tickClockTime = this.startClockTime;
@@ -258,6 +265,7 @@ export class _TimeScreenState implements ReviewDialogHost {
         this.startClockTime,
       );
       this.tickTimer = startPeriodicTimer(TICK_MS, this._updateTimer, this.timerHost);
+      this.spokenPhase = this.phaseKey();
     });
     this.isBackgroundRunOn = true;
     this.backgroundRun.start(this.backgroundRunNotice);
@@ -287,8 +295,29 @@ export class _TimeScreenState implements ReviewDialogHost {
     // rebuild, with its last tick; the view would show no other anyway.
     if (moreDue && this.tickTimer?.isActive) return;
     this.tickClockTime = this.clock();
+    this.speakPhase();
     this.setState(() => {});
   };
+
+  private phaseKey(): string {
+    if (!this.tickTimer?.isActive) return 'end';
+    return `${this.currentRound} ${this.isWorkPhase ? 'work' : 'rest'}`;
+  }
+
+  /** Once per phase, in the screen's words; a zero rest, over at its first tick, goes unsaid. */
+  private speakPhase(): void {
+    const key = this.phaseKey();
+    if (key === this.spokenPhase) return;
+    const running = key !== 'end';
+    if (running && !this.isWorkPhase && wholeMillis(this.restDuration) === 0) return;
+    this.spokenPhase = key;
+    const round = `${this.currentRound}/${this.roundCount}`;
+    this.announce(
+      running
+        ? `${this.isWorkPhase ? this.labels.work : this.labels.rest} ${round}`
+        : `${this.labels.rest} ${round}, ${this.labels.elapsedTime} ${_formatDuration(this.totalElapsed)}`,
+    );
+  }
 
   readonly _onStopSelected = (): void => {
     this.tickTimer?.cancel();
