@@ -143,6 +143,31 @@ describe('a day with the phone', () => {
     },
   );
 
+  it.each([
+    ['Home', () => device.leave()],
+    ['the power button', () => device.pressPower()],
+  ])(
+    '%s in the middle of the last beep, the alarm’s time passes, back: the beep does not sound again',
+    async (_, away) => {
+      await toTimerScreen();
+      await press('START');
+      while (beeps() < 10) await act(() => device.pass(50));
+      await act(() => device.pass(100));
+      expect(phone.audible).toBe(true);
+
+      await act(away);
+      expect(phone.audible).toBe(false);
+      const beepTimes: number[] = [];
+      await live(BEEP_MS + 1_000, beepTimes, Date.now());
+      expect(backgroundDevice.service).toBe('none');
+      await act(() => device.comeBack());
+      await live(3_000, beepTimes, Date.now());
+
+      expect(beeps()).toBe(10);
+      expect(phone.audible).toBe(false);
+    },
+  );
+
   it('a call during the alarm, then STOP, then the call ends: silence', async () => {
     await toTimerScreen();
     const startedAt = Date.now();
