@@ -36,10 +36,13 @@ jest.mock('../node_modules/expo-keep-awake/build/ExpoKeepAwake', () => ({
 jest.mock('expo-localization/build/ExpoLocalization', () => ({
   __esModule: true,
   default: {
-    getLocales: () => {
-      const [languageCode, regionCode] = mockNative.locale.split('-');
-      return [{ languageTag: mockNative.locale, languageCode, regionCode }];
-    },
+    getLocales: () => [
+      jest
+        .requireActual<typeof import('./test_support/fake_localization_native')>(
+          './test_support/fake_localization_native',
+        )
+        .androidLocale(mockNative.locale),
+    ],
   },
   addLocaleListener: () => ({ remove: () => undefined }),
   addCalendarListener: () => ({ remove: () => undefined }),

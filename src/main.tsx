@@ -193,7 +193,7 @@ async function startUp(lasting: ProcessServices): Promise<StartupResult> {
   setDateFormattingLocale(device.languageTag);
   return {
     savedLocale,
-    deviceLocale: { languageCode: device.languageCode, countryCode: device.regionCode },
+    deviceLocale: { languageCode: device.languageCode, countryCode: device.countryCode },
   };
 }
 

@@ -27,15 +27,19 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   default: { invokeDefaultBackPressHandler: () => mockDefaultBackPress() },
 }));
 
-// expo-localization's native module: the device's language, which the user may change while away.
-const mockLocale = { tag: 'en-US' };
+// expo-localization's native module: the device's language, which the user may change while
+// away, on a phone whose vendor keeps a region setting of its own, left at US.
+const mockLocale = { tag: 'en-US', regionSetting: 'US' };
 jest.mock('expo-localization/build/ExpoLocalization', () => ({
   __esModule: true,
   default: {
-    getLocales: () => {
-      const [languageCode, regionCode] = mockLocale.tag.split('-');
-      return [{ languageTag: mockLocale.tag, languageCode, regionCode }];
-    },
+    getLocales: () => [
+      jest
+        .requireActual<typeof import('./test_support/fake_localization_native')>(
+          './test_support/fake_localization_native',
+        )
+        .androidLocale(mockLocale.tag, mockLocale.regionSetting),
+    ],
   },
   addLocaleListener: () => ({ remove: () => undefined }),
   addCalendarListener: () => ({ remove: () => undefined }),

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { STEP_TIME_LIMIT_MS } from './gdpr/gpdr_helper';
+import { SHOW_ANSWER_LIMIT_MS } from './platform/app_level_state';
 import type { AndroidDevice } from './test_support/android_device';
 import type { ConsentInfo, FakeAndroidNative } from './test_support/fake_android_native';
 
@@ -44,9 +45,14 @@ interface Day {
   frames(): Promise<void>;
   /** Home and back after `ms` in another app. */
   tripHome(ms: number): Promise<void>;
+  press(button: string): Promise<void>;
+  /** How many beeps have begun. */
+  beeps(): number;
   onGate(): boolean;
   onLoadingScreen(): boolean;
   onTimerScreen(): boolean;
+  /** The timer screen's running view, with its STOP. */
+  running(): boolean;
 }
 
 /**
@@ -96,9 +102,13 @@ function onPhone(consent: Partial<ConsentInfo>, test: (day: Day) => Promise<void
         await act(() => device.comeBack());
         await frames();
       },
+      beeps: () => phone.sounds.length,
+      press: (button) =>
+        act(async () => testing.fireEvent.press(screen().getByRole('button', { name: button }))),
       onGate: () => screen().queryByLabelText('Loading') !== null && !day.onLoadingScreen(),
       onLoadingScreen: () => screen().queryByText('Ads is loading') !== null,
       onTimerScreen: () => screen().queryByRole('button', { name: 'START' }) !== null,
+      running: () => screen().queryByRole('button', { name: 'STOP' }) !== null,
     };
     try {
       native.consentInfo = { ...UNKNOWN };
@@ -205,6 +215,77 @@ describe('a day with the phone, its ads and its consent form', () => {
 
         await appOpenOnTheNextReturn(day);
         expect(day.calls(INTERSTITIAL_SHOW)).toBe(0);
+      }));
+  });
+
+  describe('an app-open ad on a return during a run, whose foreground service keeps the timers going under the ad', () => {
+    const noConsentNeeded: Partial<ConsentInfo> = {
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      isConsentFormAvailable: false,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    };
+    const WORK_MS = 10_000;
+
+    /** No interstitial today; the app-open ad loads; START; Home and back a second later. */
+    async function returnDuringARun(day: Day) {
+      await day.act(async () => day.native.lastSlot('interstitial').failToLoad());
+      await day.frames();
+      const appOpen = day.native.lastSlot('app_open');
+      await day.act(async () => appOpen.loaded());
+      await day.press('START');
+      const startedAt = Date.now();
+      await day.pass(1_000);
+      await day.tripHome(1_000);
+      expect(day.calls(APP_OPEN_SHOW)).toBe(1);
+      /** Under the ad until the run's end and its first beep. */
+      const untilTheAlarm = () => day.pass(startedAt + WORK_MS + 500 - Date.now());
+      return { appOpen, untilTheAlarm };
+    }
+
+    it('reported shown only after the limit: given up unseen by the user, who closes it as any ad, and its close is no return', () =>
+      onPhone(noConsentNeeded, async (day) => {
+        const { appOpen, untilTheAlarm } = await returnDuringARun(day);
+        // The ad's activity comes up over ours; the SDK has not said so yet.
+        await day.act(async () => day.native.adActivityStarts(appOpen));
+        await day.pass(SHOW_ANSWER_LIMIT_MS + 1_000);
+        // Given up in JavaScript; the SDK keeps the ad on screen all the same.
+        expect(appOpen.destroyed).toBe(true);
+        await day.act(async () => appOpen.opened());
+        await untilTheAlarm();
+        expect(day.native.adInFront).toBe(appOpen);
+        expect(day.beeps()).toBe(1);
+
+        await day.act(async () => appOpen.closed());
+        await day.frames();
+        expect(day.running()).toBe(true);
+        expect(day.calls(APP_OPEN_SHOW)).toBe(1);
+        expect(day.native.slotsOf('app_open')).toHaveLength(1);
+        // The ad given up is gone: the next return asks for another, the one after shows it.
+        await day.tripHome(1_000);
+        expect(day.native.slotsOf('app_open')).toHaveLength(2);
+        await day.act(async () => day.native.lastSlot('app_open').loaded());
+        await day.tripHome(1_000);
+        expect(day.calls(APP_OPEN_SHOW)).toBe(2);
+      }));
+
+    it('up for longer than the limit once shown: the user sees it to its end, and its close is no return', () =>
+      onPhone(noConsentNeeded, async (day) => {
+        const { appOpen, untilTheAlarm } = await returnDuringARun(day);
+        await day.act(async () => appOpen.opened());
+        await untilTheAlarm();
+        expect(appOpen.destroyed).toBe(false);
+        expect(day.native.adInFront).toBe(appOpen);
+        expect(day.beeps()).toBe(1);
+
+        await day.act(async () => appOpen.closed());
+        await day.frames();
+        expect(appOpen.destroyed).toBe(true);
+        expect(day.running()).toBe(true);
+        expect(day.calls(APP_OPEN_SHOW)).toBe(1);
+        await day.act(async () => day.native.lastSlot('app_open').loaded());
+        await day.tripHome(1_000);
+        expect(day.calls(APP_OPEN_SHOW)).toBe(2);
       }));
   });
 

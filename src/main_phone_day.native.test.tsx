@@ -1,6 +1,6 @@
 // The native fakes first: importing them registers the native modules the libraries look up.
 import { androidNative } from './test_support/fake_android_native';
-import { phone } from './test_support/fake_expo_audio_native';
+import { OtherAppMusic, phone } from './test_support/fake_expo_audio_native';
 import { backgroundDevice } from './test_support/fake_background_actions_native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -114,6 +114,59 @@ describe('a day with the phone', () => {
     await live(3_000, beepTimes, startedAt);
     expect(beepTimes).toHaveLength(10);
   });
+
+  it.each([
+    ['with the app in front', async () => undefined],
+    ['with another app in front', () => device.leave()],
+  ])(
+    'music in another app ducks under each beep %s, never pauses, and is at full volume once the alarm is over',
+    async (_, away) => {
+      await toTimerScreen();
+      await act(async () => phone.interruptionStarts('music'));
+      const music = phone.music!;
+      await press('START');
+      await act(away);
+      const volumesUnderBeeps = new Set<number>();
+      let everPaused = false;
+      for (let passed = 0; passed < RUN_MS + 10 * BEEP_MS + 1_000; passed += 50) {
+        await act(() => device.pass(50));
+        if (phone.audible) volumesUnderBeeps.add(music.volume);
+        everPaused ||= !music.playing;
+      }
+      await act(() => device.comeBack());
+
+      expect(beeps()).toBe(10);
+      expect(music.heard).toEqual(Array(10).fill(['lossTransientCanDuck', 'gain']).flat());
+      expect([...volumesUnderBeeps]).toEqual([OtherAppMusic.DUCKED_VOLUME]);
+      expect(everPaused).toBe(false);
+      expect(music).toMatchObject({ playing: true, volume: 1 });
+    },
+  );
+
+  it.each([
+    ['Home', () => device.leave()],
+    ['the power button', () => device.pressPower()],
+  ])(
+    '%s in the middle of the last beep, the alarm’s time passes, back: the beep does not sound again',
+    async (_, away) => {
+      await toTimerScreen();
+      await press('START');
+      while (beeps() < 10) await act(() => device.pass(50));
+      await act(() => device.pass(100));
+      expect(phone.audible).toBe(true);
+
+      await act(away);
+      expect(phone.audible).toBe(false);
+      const beepTimes: number[] = [];
+      await live(BEEP_MS + 1_000, beepTimes, Date.now());
+      expect(backgroundDevice.service).toBe('none');
+      await act(() => device.comeBack());
+      await live(3_000, beepTimes, Date.now());
+
+      expect(beeps()).toBe(10);
+      expect(phone.audible).toBe(false);
+    },
+  );
 
   it('a call during the alarm, then STOP, then the call ends: silence', async () => {
     await toTimerScreen();

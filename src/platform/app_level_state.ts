@@ -16,9 +16,12 @@ function toAppState(status: string | null | undefined): AppState | undefined {
 
 /**
  * How long a show request may go unanswered: the SDK's activity comes up
- * within moments, and reports itself shown as it does. JavaScript timers
- * stand still while our activity is paused, so the time counts only while
- * the app is in front and no ad covers it.
+ * within moments, and reports itself shown as it does; from then on only the
+ * ad's end counts. JavaScript timers stand still while our activity is
+ * paused, except during a run, whose foreground service keeps them going: so
+ * the limit may also run out under an ad whose activity is up but has not
+ * reported itself shown. That ad is then given up here while the SDK keeps it
+ * on screen, and the resume when the user closes it is still no return.
  */
 export const SHOW_ANSWER_LIMIT_MS = 5_000;
 

@@ -36,11 +36,14 @@ describe('createBeepPlayer over expo-audio', () => {
     return beep;
   }
 
-  it('creates one native player for the packaged beep and allows sound in silent mode', async () => {
+  it('creates one native player for the packaged beep, allows sound in silent mode and ducks other audio', async () => {
     await run([]);
     expect(FakeNativeAudioPlayer.created).toHaveLength(1);
     expect(FakeNativeAudioPlayer.created[0]!.source).toBeTruthy();
-    expect(audioModes.at(-1)).toMatchObject({ playsInSilentMode: true });
+    expect(audioModes.at(-1)).toMatchObject({
+      playsInSilentMode: true,
+      interruptionMode: 'duckOthers',
+    });
   });
 
   it.each<[string, Step[], number, boolean]>([
@@ -240,7 +243,7 @@ describe("the end alarm in a user's day", () => {
       ['the alarm rings', 'assistant starts', 'STOP', 'it ends'],
     ],
     [
-      'a notification cuts a beep off, STOP, the notification is over',
+      'a notification over a beep, STOP, the notification is over',
       ['the alarm rings', 'notification starts', 'STOP', 'it ends'],
     ],
     [
@@ -296,7 +299,6 @@ describe("the end alarm in a user's day", () => {
   it.each<[string, Step[], Step]>([
     ['a call', ['call starts'], 'it ends'],
     ['the voice assistant', ['assistant starts'], 'it ends'],
-    ['a notification', ['notification starts'], 'it ends'],
     ['the power button', ['the app leaves the screen'], 'the app is back'],
     [
       'a call over the app',
@@ -311,6 +313,17 @@ describe("the end alarm in a user's day", () => {
     await today.live([over]);
     expect(phone.sounds).toHaveLength(before + 1);
     expect(phone.audible).toBe(true);
+  });
+
+  it('lowers a beep under a notification instead of cutting it off, and gives its volume back after', async () => {
+    const today = day();
+    await today.live(['the alarm rings', 'notification starts']);
+    const beep = FakeNativeAudioPlayer.created[0]!;
+    expect(phone.audible).toBe(true);
+    expect(beep.volume).toBe(0.5);
+    await today.live(['it ends']);
+    expect(beep.volume).toBe(1);
+    expect(phone.sounds).toHaveLength(1);
   });
 
   it('sounds ten beeps, each from the start and each once', async () => {

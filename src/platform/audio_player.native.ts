@@ -8,7 +8,11 @@ import type { CreateBeepPlayer } from './audio_player';
 const BEEP = require('../../assets/sounds/beep2.mp3') as number;
 
 export const createBeepPlayer: CreateBeepPlayer = () => {
-  setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+  // The beep asks for the focus for a moment and lets other audio play on,
+  // lowered, instead of pausing the user's music at every beep.
+  setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'duckOthers' }).catch(
+    () => undefined,
+  );
   let released = false;
   let player: ExpoAudioPlayer | undefined;
   // Each play and each stop takes a new number; a play whose seek ends after a

@@ -6,10 +6,11 @@ export function getDeviceLocale(): DeviceLocale {
     const first = getLocales()[0];
     return {
       languageCode: first?.languageCode ?? undefined,
-      regionCode: first?.regionCode ?? undefined,
+      // regionCode would be MIUI's region setting where one is set.
+      countryCode: first?.languageRegionCode ?? undefined,
       languageTag: first?.languageTag ?? undefined,
     };
   } catch {
-    return { languageCode: undefined, regionCode: undefined, languageTag: undefined };
+    return { languageCode: undefined, countryCode: undefined, languageTag: undefined };
   }
 }

@@ -20,22 +20,22 @@ function withNavigator(nav: { languages?: string[]; language?: string }, run: ()
 
 describe('getDeviceLocale in the browser', () => {
   it.each([
-    [{ languages: ['ko-KR'] }, { languageCode: 'ko', regionCode: 'KR', languageTag: 'ko-KR' }],
+    [{ languages: ['ko-KR'] }, { languageCode: 'ko', countryCode: 'KR', languageTag: 'ko-KR' }],
     [
       { languages: ['en-US', 'ko-KR'] },
-      { languageCode: 'en', regionCode: 'US', languageTag: 'en-US' },
+      { languageCode: 'en', countryCode: 'US', languageTag: 'en-US' },
     ],
-    [{ languages: ['ko'] }, { languageCode: 'ko', regionCode: undefined, languageTag: 'ko' }],
+    [{ languages: ['ko'] }, { languageCode: 'ko', countryCode: undefined, languageTag: 'ko' }],
     [
       { languages: ['zh-Hant-TW'] },
-      { languageCode: 'zh', regionCode: 'TW', languageTag: 'zh-Hant-TW' },
+      { languageCode: 'zh', countryCode: 'TW', languageTag: 'zh-Hant-TW' },
     ],
-    [{ languages: ['iw-IL'] }, { languageCode: 'he', regionCode: 'IL', languageTag: 'iw-IL' }],
-    [{ languages: ['es-419'] }, { languageCode: 'es', regionCode: '419', languageTag: 'es-419' }],
-    [{ languages: ['x_y'] }, { languageCode: 'x_y', regionCode: undefined, languageTag: 'x_y' }],
+    [{ languages: ['iw-IL'] }, { languageCode: 'he', countryCode: 'IL', languageTag: 'iw-IL' }],
+    [{ languages: ['es-419'] }, { languageCode: 'es', countryCode: '419', languageTag: 'es-419' }],
+    [{ languages: ['x_y'] }, { languageCode: 'x_y', countryCode: undefined, languageTag: 'x_y' }],
     [
       { languages: [], language: 'pt-BR' },
-      { languageCode: 'pt', regionCode: 'BR', languageTag: 'pt-BR' },
+      { languageCode: 'pt', countryCode: 'BR', languageTag: 'pt-BR' },
     ],
   ])('%j gives %j, as expo-localization does', (nav, expected) => {
     withNavigator(nav, () => {
@@ -43,7 +43,7 @@ describe('getDeviceLocale in the browser', () => {
       expect(getDeviceLocale()).toEqual(expected);
       expect({
         languageCode: theirs.languageCode,
-        regionCode: theirs.regionCode ?? undefined,
+        countryCode: theirs.languageRegionCode ?? undefined,
         languageTag: theirs.languageTag,
       }).toEqual(expected);
     });

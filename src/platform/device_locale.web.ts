@@ -25,10 +25,10 @@ export function getDeviceLocale(): DeviceLocale {
     }
     return {
       languageCode: parts.language || tag.split('-')[0] || 'en',
-      regionCode: parts.region || undefined,
+      countryCode: parts.region || undefined,
       languageTag: tag,
     };
   } catch {
-    return { languageCode: undefined, regionCode: undefined, languageTag: undefined };
+    return { languageCode: undefined, countryCode: undefined, languageTag: undefined };
   }
 }

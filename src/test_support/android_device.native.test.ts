@@ -92,6 +92,7 @@ describe('the phone of the Android tests', () => {
         const device = new AndroidDevice(native, {
           audio: {
             foregroundService: false,
+            elapse: () => undefined,
             activityPauses: () => heard.push('pause'),
             activityResumes: () => heard.push('resume'),
             interruptionStarts: (kind) => heard.push(`${kind} starts`),

@@ -19,6 +19,8 @@ import type { Interruption } from './fake_expo_audio_native';
 /** What the phone needs of expo-audio's faked native module. */
 interface AudioSide {
   foregroundService: boolean;
+  /** Time passes for the sound that plays, whatever JavaScript's timers do. */
+  elapse(ms: number): void;
   activityPauses(): void;
   activityResumes(): void;
   interruptionStarts(kind: Interruption): void;
@@ -145,6 +147,8 @@ export class AndroidDevice {
    * clock (Hermes's performance.now, a steady clock) only while the CPU is awake.
    */
   async pass(ms: number): Promise<void> {
+    // A sound that starts within this time is heard from the next pass on.
+    this.audio?.elapse(ms);
     if (this.jsTimersRun) {
       await jest.advanceTimersByTimeAsync(ms);
       return;

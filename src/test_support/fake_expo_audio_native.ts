@@ -7,13 +7,27 @@
 // player's ExoPlayer. The Kotlin files named below are those under
 // node_modules/expo-audio/android/src/main/java/expo/modules/audio/.
 //
-// Left out, because the app never reaches them: interruption modes other than
-// the default (setAudioModeAsync gets none, so the focus kind never changes and
-// AUDIOFOCUS_GAIN never takes its refresh branch), keepAudioSessionActive,
-// lock-screen controls, playlists, recording, the silent switch (the app plays
-// in silent mode) and setIsAudioActiveAsync.
+// Another app's music is modelled as far as our own requests reach it: the
+// loss each request hands it and the gain each abandon gives back. Its
+// dealings with calls, the assistant and notifications are left out.
+//
+// Left out, because the app never reaches them: a change of the focus kind
+// while a request is registered (the app sets its interruption mode before
+// its first beep, so AUDIOFOCUS_GAIN never takes its refresh branch; the fake
+// refuses such a change), keepAudioSessionActive, lock-screen controls,
+// playlists, recording, the silent switch (the app plays in silent mode) and
+// setIsAudioActiveAsync.
 
 type FocusChange = 'loss' | 'lossTransient' | 'lossTransientCanDuck' | 'gain';
+/** AudioManager.AUDIOFOCUS_GAIN* */
+type FocusGain = 'gain' | 'gainTransient' | 'gainTransientMayDuck';
+/** InterruptionMode in AudioRecords.kt. */
+type InterruptionMode = 'doNotMix' | 'doNotMixPersistent' | 'duckOthers' | 'mixWithOthers';
+interface AudioMode {
+  shouldPlayInBackground?: boolean;
+  playsInSilentMode?: boolean;
+  interruptionMode?: InterruptionMode;
+}
 type FocusResult = 'granted' | 'delayed' | 'failed';
 type PlaybackState = 'idle' | 'ready' | 'ended';
 
@@ -31,6 +45,64 @@ export interface Sound {
 
 /** The packaged beep lasts about 0.3 s. */
 const CLIP_MS = 300;
+
+// AudioModule.kt, audioFocusGainForMode and InterruptionMode.toAudioFocusGain
+// (AudioRecords.kt): no mode asks for transient focus; mixWithOthers asks for none.
+const FOCUS_GAIN: Record<InterruptionMode | 'none', FocusGain | undefined> = {
+  none: 'gainTransient',
+  doNotMix: 'gainTransient',
+  doNotMixPersistent: 'gain',
+  duckOthers: 'gainTransientMayDuck',
+  mixWithOthers: undefined,
+};
+
+// MediaFocusControl.java, propagateFocusLossFromGain_syncAf with
+// FocusRequester.focusLossForGainRequest: the holder of AUDIOFOCUS_GAIN loses
+// the focus in the kind the newcomer asked for it.
+const LOSS_FOR_GAIN: Record<FocusGain, FocusChange> = {
+  gain: 'loss',
+  gainTransient: 'lossTransient',
+  gainTransientMayDuck: 'lossTransientCanDuck',
+};
+
+/**
+ * Another app's music player, which holds AUDIOFOCUS_GAIN while it plays and
+ * answers each change as Android's audio focus guide asks of a player: a
+ * permanent loss stops it, a transient one pauses it until the gain, and a
+ * loss that lets it duck lowers its volume until the gain. Since Android 8
+ * the framework does the ducking itself (FocusRequester.handleFocusLoss,
+ * PlaybackActivityMonitor.duckPlayers, to a fifth of the volume).
+ */
+export class OtherAppMusic {
+  static readonly DUCKED_VOLUME = 0.2;
+  playing = true;
+  volume = 1;
+  /** Every change of its focus, in order. */
+  readonly heard: FocusChange[] = [];
+  private resumeOnGain = false;
+
+  focusChanged(change: FocusChange): void {
+    this.heard.push(change);
+    switch (change) {
+      case 'loss':
+        this.playing = false;
+        this.resumeOnGain = false;
+        break;
+      case 'lossTransient':
+        this.resumeOnGain = this.playing;
+        this.playing = false;
+        break;
+      case 'lossTransientCanDuck':
+        this.volume = OtherAppMusic.DUCKED_VOLUME;
+        break;
+      case 'gain':
+        this.volume = 1;
+        if (this.resumeOnGain) this.playing = true;
+        this.resumeOnGain = false;
+        break;
+    }
+  }
+}
 
 /**
  * The ExoPlayer under one expo-audio player, reduced to what decides whether
@@ -102,6 +174,10 @@ export class FakeNativeAudioPlayer extends globalThis.expo.SharedObject {
   readonly exo: Exo;
   /** The basic media session AudioPlayer.kt builds for every player. */
   sessionReleased = false;
+  /** BaseAudioPlayer.previousVolume: the volume JavaScript set, 1 unless it set one. */
+  readonly previousVolume = 1;
+  /** The ExoPlayer's volume, which Playable.setVolume sets. */
+  volume = 1;
   private released = false;
 
   constructor(
@@ -201,7 +277,9 @@ export class FakeNativeAudioPlayer extends globalThis.expo.SharedObject {
 class Phone {
   readonly players = new Set<FakeNativeAudioPlayer>();
   readonly sounds: Sound[] = [];
-  readonly audioModes: unknown[] = [];
+  readonly audioModes: AudioMode[] = [];
+  /** Another app's music, from when it starts playing until it stops. */
+  music: OtherAppMusic | undefined;
   /** While set, seek answers wait for answerSeeks(). */
   holdSeekAnswers = false;
   private pendingAnswers: (() => void)[] = [];
@@ -211,8 +289,11 @@ class Phone {
   private focusAcquired = false;
   private shouldPlayInBackground = false;
   private playsInSilentMode = true;
+  private interruptionMode: InterruptionMode | undefined;
 
   // The platform.
+  /** The kind of focus our request on the stack took from the music. */
+  private musicLosesTo: FocusGain | undefined;
   private activityResumed = true;
   /** A foreground service of the app runs; HardeningEnforcer lets such an app take the focus from the background. */
   foregroundService = false;
@@ -232,6 +313,9 @@ class Phone {
     this.focusAcquired = false;
     this.shouldPlayInBackground = false;
     this.playsInSilentMode = true;
+    this.interruptionMode = undefined;
+    this.music = undefined;
+    this.musicLosesTo = undefined;
     this.activityResumed = true;
     this.foregroundService = false;
     this.interruption = undefined;
@@ -264,10 +348,12 @@ class Phone {
   /**
    * MediaFocusControl.java: the newcomer takes the focus and the holder hears
    * of its loss; a call or the assistant asks for it for a while, a
-   * notification lets others duck, music asks for it for good.
+   * notification lets others duck, music asks for it for good and plays on
+   * until it ends.
    */
   interruptionStarts(kind: Interruption): void {
     this.interruption = kind;
+    if (kind === 'music') this.music = new OtherAppMusic();
     if (this.request !== 'holding') return;
     if (kind === 'music') {
       // A permanent loss takes our request off the stack.
@@ -287,7 +373,10 @@ class Phone {
   interruptionEnds(): void {
     const ended = this.interruption;
     this.interruption = undefined;
-    if (ended === 'music') return;
+    if (ended === 'music') {
+      this.music = undefined;
+      return;
+    }
     if (this.request === 'lost' || this.request === 'waiting') {
       this.request = 'holding';
       this.focusChanged('gain');
@@ -354,11 +443,18 @@ class Phone {
 
   // ---- AudioModule.kt ----
 
-  setAudioModeAsync(mode: { shouldPlayInBackground?: boolean; playsInSilentMode?: boolean }) {
+  setAudioModeAsync(mode: AudioMode) {
     this.audioModes.push(mode);
-    // AudioMode in AudioRecords.kt: a field JavaScript leaves out takes its default.
+    // AudioMode in AudioRecords.kt: a field JavaScript leaves out takes its
+    // default; setAudioModeAsync keeps the interruption mode it had.
     this.shouldPlayInBackground = mode.shouldPlayInBackground ?? false;
     this.playsInSilentMode = mode.playsInSilentMode ?? true;
+    const previous = this.interruptionMode;
+    this.interruptionMode = mode.interruptionMode ?? previous;
+    // updateAudioFocusForModeChange re-requests a registered focus in the new kind.
+    if (this.focusGain(previous) !== this.focusGain() && this.focusRequestRegistered) {
+      throw new Error('a change of the focus kind with the focus requested is not modelled');
+    }
   }
 
   // playWithAudioFocus: a delayed grant marks the player for AUDIOFOCUS_GAIN
@@ -423,15 +519,20 @@ class Phone {
     return player.isPaused || this.hasActivePlaybackIntent(player);
   }
 
-  // requestAudioFocus, over the platform's answer:
+  // requestAudioFocus (a mode that asks for no focus plays without a request:
+  // NOT_REQUESTED, which its callers take as GRANTED), over the platform's answer:
   // - HardeningEnforcer.java (frameworks/base/services/core/java/com/android/
   //   server/audio/, Android 15 on, target SDK 35 on): an app in the
   //   background without a foreground service is refused;
   // - MediaFocusControl.canReassignAudioFocus: during a call no request is
   //   granted; expo-audio's request accepts a delayed grant
-  //   (setAcceptsDelayedFocusGain), so it waits on the stack instead.
+  //   (setAcceptsDelayedFocusGain), so it waits on the stack instead;
+  // - MediaFocusControl.propagateFocusLossFromGain_syncAf: a granted request
+  //   takes the focus from the music, in the kind it asked for.
   private requestAudioFocus(): FocusResult {
     if (this.focusAcquired) return 'granted';
+    const gain = this.focusGain();
+    if (!gain) return 'granted';
     if (!this.activityResumed && !this.foregroundService) return 'failed';
     this.focusRequestRegistered = true;
     if (this.interruption === 'call') {
@@ -441,23 +542,47 @@ class Phone {
     }
     this.request = 'holding';
     this.focusAcquired = true;
+    if (this.music) {
+      this.musicLosesTo = gain;
+      this.music.focusChanged(LOSS_FOR_GAIN[gain]);
+    }
     return 'granted';
   }
 
+  private focusGain(mode = this.interruptionMode): FocusGain | undefined {
+    return FOCUS_GAIN[mode ?? 'none'];
+  }
+
   // releaseAudioFocus: the request leaves the stack, so no change reaches the
-  // listener any more.
+  // listener any more. MediaFocusControl.removeFocusStackEntry: the music
+  // under it, which lost the focus for a while only, gains it back
+  // (notifyTopOfAudioFocusStack); the framework lifts its ducking.
   private releaseAudioFocus(): void {
     this.request = 'none';
     this.focusRequestRegistered = false;
     this.focusAcquired = false;
+    const lostTo = this.musicLosesTo;
+    this.musicLosesTo = undefined;
+    if (lostTo && lostTo !== 'gain') this.music?.focusChanged('gain');
   }
 
   // resumeInterruptedPlayables: clears each mark and plays the ExoPlayer
   // directly, without asking for the focus again.
   private resumeInterruptedPlayables(players: FakeNativeAudioPlayer[]): void {
     players.forEach((player) => {
+      player.volume = player.previousVolume;
       player.isPaused = false;
       player.exo.play();
+    });
+  }
+
+  private pauseForTransientLoss(players: FakeNativeAudioPlayer[]): void {
+    this.focusAcquired = false;
+    players.forEach((player) => {
+      if (player.exo.isPlaying) {
+        player.isPaused = true;
+        player.exo.pause();
+      }
     });
   }
 
@@ -474,22 +599,24 @@ class Phone {
           player.exo.pause();
         });
         break;
-      // With no interruption mode set, a loss that lets others duck pauses as
-      // a transient one does.
-      case 'lossTransient':
+      // Under duckOthers a loss that lets others duck halves our volume
+      // (Playable.setVolume without remembering it); otherwise it pauses as a
+      // transient one does.
       case 'lossTransientCanDuck':
-        this.focusAcquired = false;
-        players.forEach((player) => {
-          if (player.exo.isPlaying) {
-            player.isPaused = true;
-            player.exo.pause();
-          }
-        });
+        if (this.interruptionMode === 'duckOthers') {
+          players.forEach((player) => (player.volume = player.previousVolume * 0.5));
+        } else {
+          this.pauseForTransientLoss(players);
+        }
+        break;
+      case 'lossTransient':
+        this.pauseForTransientLoss(players);
         break;
       case 'gain':
         this.focusAcquired = true;
         if (!this.playsInSilentMode) return;
         players.forEach((player) => {
+          player.volume = player.previousVolume;
           if (player.isPaused) {
             player.isPaused = false;
             player.exo.play();
@@ -511,7 +638,7 @@ class FakeNativeAudioRecorder extends globalThis.expo.SharedObject {
 globalThis.expo.modules.ExpoAudio = {
   AudioPlayer: FakeNativeAudioPlayer,
   AudioRecorder: FakeNativeAudioRecorder,
-  async setAudioModeAsync(mode: { shouldPlayInBackground?: boolean; playsInSilentMode?: boolean }) {
+  async setAudioModeAsync(mode: AudioMode) {
     phone.setAudioModeAsync(mode);
   },
 };

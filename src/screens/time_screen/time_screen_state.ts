@@ -342,6 +342,8 @@ export class _TimeScreenState implements ReviewDialogHost {
           timer.cancel();
           // The run's work is done once the last beep has had its time to sound.
           this.endBackgroundRun();
+          // As STOP does: a beep cut off by Home would otherwise sound again on return.
+          void this.audioPlayer.stop();
           return;
         }
         beepPending = true;
