@@ -59,6 +59,7 @@ jest.mock('./platform/ads', () => ({
       mobileAds: mockDevice().ads,
       consent: mockDevice().consent,
       AdOverlayHost: () => null,
+      systemDialogBegins: () => () => undefined,
     };
   },
 }));

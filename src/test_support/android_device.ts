@@ -23,9 +23,16 @@ interface AudioSide {
 /** What the phone needs of react-native-background-actions' faked native side. */
 interface BackgroundSide {
   activityResumed: boolean;
+  activityVisible: boolean;
   screenOn: boolean;
+  notificationsAllowed: boolean;
   onTasks(listener: (running: number) => void): () => void;
+  tapNotification(): boolean;
 }
+
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+// Build.VERSION_CODES.TIRAMISU: from here on notifications need the user's leave.
+const NOTIFICATION_PERMISSION_SDK = 33;
 
 export interface PhoneParts {
   audio?: AudioSide;
@@ -77,6 +84,15 @@ export class AndroidDevice {
     ];
     if (background) {
       this.stopListening.push(background.onTasks((running) => this.tasksRunning(running)));
+      // The notification manager reads the permission that the permission controller records.
+      background.notificationsAllowed =
+        native.sdkInt < NOTIFICATION_PERMISSION_SDK ||
+        native.grantedPermissions.has(POST_NOTIFICATIONS);
+      this.stopListening.push(
+        native.onPermissionGranted((permission) => {
+          if (permission === POST_NOTIFICATIONS) background.notificationsAllowed = true;
+        }),
+      );
     }
   }
 
@@ -121,6 +137,7 @@ export class AndroidDevice {
   /** Home, the recent-apps switcher, or another app coming to the front. */
   async leave(): Promise<void> {
     this.native.leaveApp();
+    this.hidden();
     await flushMicrotasks();
   }
 
@@ -134,6 +151,7 @@ export class AndroidDevice {
   /** The power button: the activity in front pauses and the screen goes off. */
   async pressPower(): Promise<void> {
     this.native.leaveApp();
+    this.hidden();
     this.setScreen(false);
     await flushMicrotasks();
   }
@@ -152,6 +170,13 @@ export class AndroidDevice {
   async closeShade(): Promise<void> {
     this.native.closeNotificationShade();
     await flushMicrotasks();
+  }
+
+  /** From the shade, a tap on the run's notification; its intent may bring the app back. */
+  async tapRunNotification(): Promise<void> {
+    if (!this.background) throw new Error('this phone has no background service');
+    if (this.background.tapNotification()) await this.comeBack();
+    else await flushMicrotasks();
   }
 
   /** A call: it takes the audio focus, and the in-call screen comes to the front. */
@@ -187,14 +212,25 @@ export class AndroidDevice {
 
   /** expo-modules-core's AppContext forwards onHostPause to every module: expo-audio pauses its players. */
   private paused(): void {
-    if (this.background) this.background.activityResumed = false;
+    if (this.background) {
+      this.background.activityResumed = false;
+      this.background.activityVisible = this.native.permissionDialog !== undefined;
+    }
     this.audio?.activityPauses();
   }
 
   private resumed(): void {
-    if (this.background) this.background.activityResumed = true;
+    if (this.background) {
+      this.background.activityResumed = true;
+      this.background.activityVisible = true;
+    }
     this.audio?.activityResumes();
     this.timersMayRun();
+  }
+
+  /** Nothing of the app is on screen any more, a dialog above it or not. */
+  private hidden(): void {
+    if (this.background) this.background.activityVisible = false;
   }
 
   private setScreen(on: boolean): void {

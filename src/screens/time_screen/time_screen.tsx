@@ -6,6 +6,7 @@ import { useStateHolder } from '../../lifecycle/use_state_holder';
 import { useBackLayer } from '../../navigation/back_layer';
 import { laterViews } from './load_later_views';
 import { _buildReadyState } from './setup_view';
+import { _formatDuration } from './time_texts';
 import { useTimeScreenServices } from './time_screen_services';
 import { _TimeScreenState } from './time_screen_state';
 
@@ -27,6 +28,16 @@ export function TimeScreen() {
         title: t('RUN_NOTIFICATION_TITLE'),
         text: t('RUN_NOTIFICATION_TEXT'),
       },
+      describeRun: ({ round, rounds, isWorkPhase, phaseLeft }) => ({
+        title: t('RUN_NOTIFICATION_ROUND', {
+          phase: t(isWorkPhase ? 'RUN_NOTIFICATION_WORK' : 'RUN_NOTIFICATION_REST'),
+          round,
+          rounds,
+        }),
+        text: t('RUN_NOTIFICATION_PHASE_LEFT', { left: _formatDuration(phaseLeft) }),
+      }),
+      notificationPermission: services.notificationPermission,
+      appInFront: services.appInFront,
       ads: services.ads,
       adUnitIds: services.adUnitIds,
       timerHost: services.timerHost,

@@ -1,7 +1,13 @@
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAds, FakeFullScreenAd } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
-import { FakeBackgroundRun, RUN_NOTICE } from '../../test_support/fake_background_run';
+import {
+  FakeBackgroundRun,
+  describeRunPlainly,
+  RUN_NOTICE,
+} from '../../test_support/fake_background_run';
+import { FakeAppInFront } from '../../test_support/fake_app_in_front';
+import { FakeNotificationPermission } from '../../test_support/fake_notification_permission';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
 import {
@@ -29,10 +35,15 @@ function setup(
   const audio = new FakeAudioPlayer();
   const ads = new FakeAds();
   const backgroundRun = new FakeBackgroundRun();
+  const appInFront = new FakeAppInFront();
+  const notificationPermission = new FakeNotificationPermission();
   const state = new _TimeScreenState({
     audioPlayer: audio,
     backgroundRun,
     backgroundRunNotice: RUN_NOTICE,
+    describeRun: describeRunPlainly,
+    notificationPermission,
+    appInFront,
     ads,
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: clocks === 'phone' ? wall.timerHost() : host,
@@ -46,7 +57,17 @@ function setup(
   Object.assign(state, settings);
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
-  return { host, wall, audio, ads, backgroundRun, state, rebuilds };
+  return {
+    host,
+    wall,
+    audio,
+    ads,
+    backgroundRun,
+    appInFront,
+    notificationPermission,
+    state,
+    rebuilds,
+  };
 }
 
 /** Ticks until the phase changes; returns how many ticks the phase lasted. */

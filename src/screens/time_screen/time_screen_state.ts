@@ -7,14 +7,17 @@ import type {
 } from '../../in_app_review/in_app_review_manager';
 import type { TimeCount } from '../../models/time_count';
 import type { AdUnitIds, MobileAds, NativeAd } from '../../platform/ads';
+import type { AppInFront } from '../../platform/app_in_front';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { BackgroundRun, BackgroundRunNotice } from '../../platform/background_run';
+import type { NotificationPermission } from '../../platform/post_notifications';
 import { colors } from '../../theme/colors';
 import {
   type ClockTime,
   type Micros,
   fromMinutesSeconds,
   millis,
+  upToWholeSecond,
   wholeMillis,
   wholeSeconds,
 } from '../../time/micros';
@@ -24,6 +27,7 @@ import {
   startPeriodicTimer,
 } from '../../timers/periodic_timer';
 import { TIME_SCREEN_LABELS } from './labels';
+import { type DescribeRun, RunNotifier } from './run_notifier';
 import { _makeTimeList } from './schedule';
 
 export const TICK_MS = 50;
@@ -36,6 +40,12 @@ export interface TimeScreenDeps {
   /** Keeps a run and its alarm going while the app is not in front. */
   backgroundRun: BackgroundRun;
   backgroundRunNotice: BackgroundRunNotice;
+  /** The notification's words for the run's progress while the app is away. */
+  describeRun: DescribeRun;
+  /** Asked at the first START of the start, for the notification to show. */
+  notificationPermission: NotificationPermission;
+  /** While the app is away no one sees the screen: the ticks count without rebuilding it. */
+  appInFront: AppInFront;
   /** Already behind the consent rule for ad requests. */
   ads: MobileAds;
   adUnitIds: AdUnitIds;
@@ -96,6 +106,10 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly timerHost: TimerHost;
   private readonly backgroundRun: BackgroundRun;
   private readonly backgroundRunNotice: BackgroundRunNotice;
+  private readonly runNotifier: RunNotifier;
+  private readonly notificationPermission: NotificationPermission;
+  private readonly appInFront: AppInFront;
+  private stopFollowingFront: (() => void) | undefined;
   /** From a successful START until the alarm has finished, STOP or Exit. */
   private isBackgroundRunOn = false;
   private readonly ads: MobileAds;
@@ -110,6 +124,9 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.audioPlayer = deps.audioPlayer;
     this.backgroundRun = deps.backgroundRun;
     this.backgroundRunNotice = deps.backgroundRunNotice;
+    this.runNotifier = new RunNotifier(deps.backgroundRun, deps.describeRun);
+    this.notificationPermission = deps.notificationPermission;
+    this.appInFront = deps.appInFront;
     this.ads = deps.ads;
     this.adUnitIds = deps.adUnitIds;
     this.exitAdManager = new ExitAdManager(deps.ads, deps.adUnitIds.native);
@@ -127,6 +144,10 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.initialised = true;
     this.initExitAd();
     this._initAppOpenAds();
+    // The ticks while away changed what the screen shows: one rebuild on the return.
+    this.stopFollowingFront = this.appInFront.subscribe((inFront) => {
+      if (inFront && this.isRunning) this._rebuildTick();
+    });
     // A failure here goes unreported: showPopup opens the store again and logs its own failure.
     this.inAppReviewManager.init().catch(() => undefined);
     this.reviewDelay = this.timerHost.setTimeout(() => {
@@ -223,7 +244,10 @@ export class _TimeScreenState implements ReviewDialogHost {
       this.tickTimer = startPeriodicTimer(TICK_MS, this._updateTimer, this.timerHost);
     });
     this.isBackgroundRunOn = true;
+    this.runNotifier.reset();
     this.backgroundRun.start(this.backgroundRunNotice);
+    // After the start: the run counts from the press, whatever the user answers.
+    this.notificationPermission.askOnce();
   };
 
   readonly _updateTimer = (moreDue = false): void => {
@@ -249,9 +273,31 @@ export class _TimeScreenState implements ReviewDialogHost {
     // A catch-up (after a sleep: thousands of ticks at once) asks for one
     // rebuild, with its last tick; the view would show no other anyway.
     if (moreDue && this.tickTimer?.isActive) return;
+    if (!this.appInFront.get()) {
+      this.showProgressAway();
+      return;
+    }
+    this._rebuildTick();
+  };
+
+  private _rebuildTick(): void {
     this.tickClockTime = this.clock();
     this.setState(() => {});
-  };
+  }
+
+  private showProgressAway(): void {
+    if (!this.isBackgroundRunOn || !this.tickTimer?.isActive) return;
+    const phase = this.isWorkPhase ? this.workDuration : this.restDuration;
+    this.runNotifier.show(
+      {
+        round: this.currentRound,
+        rounds: this.roundCount,
+        isWorkPhase: this.isWorkPhase,
+        phaseLeft: upToWholeSecond(Math.max(0, phase - this.phaseElapsed)),
+      },
+      this.totalElapsed,
+    );
+  }
 
   readonly _onStopSelected = (): void => {
     this.tickTimer?.cancel();
@@ -308,6 +354,7 @@ export class _TimeScreenState implements ReviewDialogHost {
   /** The screen lives until Exit ends this start of the app; nothing of it may outlive that. */
   dispose(): void {
     this.timerHost.clearTimeout(this.reviewDelay);
+    this.stopFollowingFront?.();
     this.tickTimer?.cancel();
     this.alarmTimer?.cancel();
     this.endBackgroundRun();
