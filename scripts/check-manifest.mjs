@@ -64,6 +64,8 @@ const EXPECTED = new Set([
   'android.permission.ACCESS_ADSERVICES_TOPICS',
   // The foreground service of a run that goes on with the app not in front.
   ...BACKGROUND_RUN_PERMISSIONS,
+  // The run's notification on Android 13 and later (app.json), asked for at the first START.
+  'android.permission.POST_NOTIFICATIONS',
 ]);
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 

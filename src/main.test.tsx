@@ -51,7 +51,12 @@ jest.mock('expo-localization/build/ExpoLocalization', () => ({
 
 // The ads and consent services are not part of this wiring; the chain of screens never starts here.
 jest.mock('./platform/ads', () => ({
-  createAdsPlatform: () => ({ mobileAds: {}, consent: {}, AdOverlayHost: () => null }),
+  createAdsPlatform: () => ({
+    mobileAds: {},
+    consent: {},
+    AdOverlayHost: () => null,
+    systemDialogBegins: () => () => undefined,
+  }),
 }));
 jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
 jest.mock('./platform/ad_unit_ids', () => ({

@@ -21,6 +21,7 @@ import { adUnitIds } from './platform/ad_unit_ids';
 import { type AdsPlatform, createAdsPlatform } from './platform/ads';
 import { announce } from './platform/announce';
 import { onAppReturn, requestAppExit } from './platform/app_exit';
+import { appInFront } from './platform/app_in_front';
 import { createBeepPlayer } from './platform/audio_player';
 import { backgroundRun } from './platform/background_run';
 import { subscribeBackGesture } from './platform/back_gesture';
@@ -30,6 +31,7 @@ import type { DeferredScreen } from './navigation/deferred_screen';
 import { openStoreListing } from './platform/store_review';
 import { InAppReviewManager } from './in_app_review/in_app_review_manager';
 import { NativeAdView } from './platform/native_ad_view';
+import { createNotificationPermission } from './platform/post_notifications';
 import { AppClosedScreen } from './screens/app_closed/app_closed_screen';
 import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
 import { LoadingScreen } from './screens/loading/loading_screen';
@@ -88,7 +90,7 @@ interface AppServices {
 function createAppServices({
   appStarts,
   sharedPreferencesManager,
-  adsPlatform: { mobileAds, consent },
+  adsPlatform: { mobileAds, consent, systemDialogBegins },
   keptTimeScreenState,
 }: ProcessServices): AppServices {
   const ads = consentGatedAds(mobileAds, consent);
@@ -104,6 +106,8 @@ function createAppServices({
   const timeScreenServices: TimeScreenServices = {
     createAudioPlayer: createBeepPlayer,
     backgroundRun,
+    notificationPermission: createNotificationPermission(systemDialogBegins),
+    appInFront,
     ads,
     adUnitIds,
     NativeAdView,

@@ -63,6 +63,7 @@ jest.mock('./platform/ads', () => ({
       mobileAds: mockDevice().ads,
       consent: mockDevice().consent,
       AdOverlayHost: () => null,
+      systemDialogBegins: () => () => undefined,
     };
   },
 }));

@@ -63,9 +63,11 @@ interface Day {
 function onPhone(consent: Partial<ConsentInfo>, test: (day: Day) => Promise<void>) {
   return jest.isolateModulesAsync(async () => {
     // The native fakes first: importing them registers the native modules the libraries look up.
-    const { androidNative: native } = jest.requireActual<
+    const { androidNative: native, POST_NOTIFICATIONS } = jest.requireActual<
       typeof import('./test_support/fake_android_native')
     >('./test_support/fake_android_native');
+    // Allowed on an earlier day: no permission dialog at START.
+    native.grantedPermissions.add(POST_NOTIFICATIONS);
     const { phone } = jest.requireActual<typeof import('./test_support/fake_expo_audio_native')>(
       './test_support/fake_expo_audio_native',
     );

@@ -1,5 +1,5 @@
 // The native fakes first: importing them registers the native modules the libraries look up.
-import { androidNative } from './test_support/fake_android_native';
+import { POST_NOTIFICATIONS, androidNative } from './test_support/fake_android_native';
 import { OtherAppMusic, phone } from './test_support/fake_expo_audio_native';
 import { backgroundDevice } from './test_support/fake_background_actions_native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -34,6 +34,7 @@ jest.mock('./platform/ads', () => ({
     mobileAds: mockDevice().ads,
     consent: mockDevice().consent,
     AdOverlayHost: () => null,
+    systemDialogBegins: () => () => undefined,
   }),
 }));
 jest.mock('./platform/native_ad_view', () => ({ NativeAdView: () => null }));
@@ -79,6 +80,8 @@ describe('a day with the phone', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     phone.reset();
+    // Allowed on an earlier day: no permission dialog comes up at START.
+    androidNative.grantedPermissions.add(POST_NOTIFICATIONS);
     device = new AndroidDevice(androidNative, { audio: phone, background: backgroundDevice });
   });
   afterEach(() => {

@@ -1,5 +1,5 @@
 // The native fakes first: importing them registers the native modules the libraries look up.
-import { androidNative } from './test_support/fake_android_native';
+import { POST_NOTIFICATIONS, androidNative } from './test_support/fake_android_native';
 import { phone } from './test_support/fake_expo_audio_native';
 import { backgroundDevice, onFreshDevice } from './test_support/fake_background_actions_native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -32,6 +32,7 @@ jest.mock('./platform/ads', () => ({
   createAdsPlatform: () => ({
     mobileAds: mockDevice().ads,
     consent: mockDevice().consent,
+    systemDialogBegins: () => () => undefined,
     AdOverlayHost: () => null,
   }),
 }));
@@ -75,10 +76,15 @@ describe('a run outlives its activity', () => {
     await (await openPreferencesStore()).set('SharedPrefKeys.launchNum', 0);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     phone.reset();
+    // Allowed on an earlier day: no permission dialog at START.
+    androidNative.grantedPermissions.add(POST_NOTIFICATIONS);
     device = new AndroidDevice(androidNative, { audio: phone, background: backgroundDevice });
     device.startProcess(main);
   });
   afterEach(async () => {
+    // The process is the test's, but the service fakes are the file's: no run may go on into the next test.
+    if (screen.queryByRole('button', { name: 'STOP' })) await press('STOP');
+    await act(() => device.pass(100));
     await act(() => device.destroyActivity());
     device.dispose();
     jest.useRealTimers();
@@ -153,12 +159,33 @@ describe('a run outlives its activity', () => {
     expect(backgroundDevice.service).toBe('none');
   });
 
+  it('START, swiped away, the notification tapped: a new start, ending on the running view of that run', async () => {
+    await launchToTimerScreen();
+    await press('START');
+    await act(() => device.pass(1_000));
+    await act(() => device.swipeAwayFromRecents());
+    await act(() => device.pass(2_000));
+    expect(backgroundDevice.notification?.inShade).toBe(true);
+
+    const loads = fakeDevice.ads.interstitialLoads.length;
+    await act(() => device.tapRunNotification());
+    for (let i = 0; i < 10; i++) await act(() => device.pass(16));
+    expect(fakeDevice.ads.interstitialLoads).toHaveLength(loads + 1);
+    await act(async () =>
+      fakeDevice.ads.interstitialLoads.at(-1)!.handlers.onAdFailedToLoad(LOAD_ERROR),
+    );
+    for (let i = 0; i < 10; i++) await act(() => device.pass(16));
+    expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
+    expect(screen.getAllByText('00:00:03').length).toBeGreaterThan(0);
+  });
+
   it('an alarm that sounded while the activity was gone shows the frozen end until STOP', async () => {
     await launchToTimerScreen();
     const startedAt = Date.now();
     await press('START');
     const beepTimes: number[] = [];
     await live(1_000, beepTimes, startedAt);
+    expect([backgroundDevice.service, backgroundDevice.crashes]).toEqual(['foreground', []]);
     await act(() => device.swipeAwayFromRecents());
     await live(RUN_MS + 3 * BEEP_MS - 1_000, beepTimes, startedAt);
     expect(beepTimes).toHaveLength(4);
@@ -193,6 +220,8 @@ describe('the process killed during a run', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     phone.reset();
+    // Allowed on an earlier day: no permission dialog at START.
+    androidNative.grantedPermissions.add(POST_NOTIFICATIONS);
     device = new AndroidDevice(androidNative, { audio: phone, background: backgroundDevice });
     device.startProcess(main);
   });
@@ -235,10 +264,15 @@ describe('the run spoken through TalkBack', () => {
     await (await openPreferencesStore()).set('SharedPrefKeys.launchNum', 0);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     phone.reset();
+    // Allowed on an earlier day: no permission dialog at START.
+    androidNative.grantedPermissions.add(POST_NOTIFICATIONS);
     device = new AndroidDevice(androidNative, { audio: phone, background: backgroundDevice });
     device.startProcess(main);
   });
   afterEach(async () => {
+    // The process is the test's, but the service fakes are the file's: no run may go on into the next test.
+    if (screen.queryByRole('button', { name: 'STOP' })) await press('STOP');
+    await act(() => device.pass(100));
     await act(() => device.destroyActivity());
     device.dispose();
     jest.useRealTimers();

@@ -307,5 +307,11 @@ export function createAdsPlatform(timerHost: TimerHost): AdsPlatform {
     },
     timerHost,
   );
-  return { mobileAds: createMobileAds(appLevelState), consent: consentPlatform, AdOverlayHost };
+  return {
+    mobileAds: createMobileAds(appLevelState),
+    consent: consentPlatform,
+    AdOverlayHost,
+    // A dialog that never comes up (one the system answers at once) ends at the limit.
+    systemDialogBegins: () => appLevelState.coverBegins(() => undefined).end,
+  };
 }

@@ -112,6 +112,12 @@ export interface AdsPlatform {
    * SDK's own activity covers the app and takes Back itself.
    */
   AdOverlayHost: ComponentType<AdOverlayHostProps>;
+  /**
+   * A system dialog (a permission request) is up from this call until the returned end.
+   * On Android it is an activity above ours, like an ad's: the pause it begins and the
+   * resume that ends it are not moves of the app, so no app-open ad follows it.
+   */
+  systemDialogBegins(): () => void;
 }
 
 /**

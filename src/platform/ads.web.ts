@@ -26,5 +26,7 @@ export function createAdsPlatform(): AdsPlatform {
       keys: typeof window === 'undefined' ? undefined : window,
     }),
     AdOverlayHost,
+    // The browser's permission prompts are not used, and none hides the page.
+    systemDialogBegins: () => () => undefined,
   };
 }

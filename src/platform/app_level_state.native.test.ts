@@ -10,7 +10,13 @@ import {
   SHOW_ERROR,
 } from '../test_support/fake_android_native';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
-import { FakeBackgroundRun, RUN_NOTICE } from '../test_support/fake_background_run';
+import {
+  FakeBackgroundRun,
+  describeRunPlainly,
+  RUN_NOTICE,
+} from '../test_support/fake_background_run';
+import { FakeAppInFront } from '../test_support/fake_app_in_front';
+import { FakeNotificationPermission } from '../test_support/fake_notification_permission';
 import { FakeTimerHost } from '../test_support/fake_timer_host';
 import { onFreshAndroid } from '../test_support/fresh_android';
 import { MemoryPreferences } from '../test_support/memory_preferences';
@@ -337,6 +343,9 @@ describe('the timer screen on Android', () => {
           audioPlayer: new FakeAudioPlayer(),
           backgroundRun: new FakeBackgroundRun(),
           backgroundRunNotice: RUN_NOTICE,
+          describeRun: describeRunPlainly,
+          notificationPermission: new FakeNotificationPermission(),
+          appInFront: new FakeAppInFront(),
           ads,
           adUnitIds: { interstitial: 'interstitial-unit', appOpen: 'app-open-unit', native: 'n' },
           timerHost: new FakeTimerHost(),

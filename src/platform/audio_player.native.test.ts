@@ -7,7 +7,13 @@ import {
 import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
 import { FakeAds } from '../test_support/fake_ads';
-import { FakeBackgroundRun, RUN_NOTICE } from '../test_support/fake_background_run';
+import {
+  FakeBackgroundRun,
+  describeRunPlainly,
+  RUN_NOTICE,
+} from '../test_support/fake_background_run';
+import { FakeAppInFront } from '../test_support/fake_app_in_front';
+import { FakeNotificationPermission } from '../test_support/fake_notification_permission';
 import { FakeTimerHost, flushPromises } from '../test_support/fake_timer_host';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { nowClockTime } from '../time/micros';
@@ -134,6 +140,9 @@ function timerScreen() {
     clock: nowClockTime,
     backgroundRun: new FakeBackgroundRun(),
     backgroundRunNotice: RUN_NOTICE,
+    describeRun: describeRunPlainly,
+    notificationPermission: new FakeNotificationPermission(),
+    appInFront: new FakeAppInFront(),
     inAppReviewManager: new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),

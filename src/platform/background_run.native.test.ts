@@ -7,11 +7,15 @@ import {
   mergedServiceManifest,
   onFreshDevice,
 } from '../test_support/fake_background_actions_native';
-import { RUN_NOTICE } from '../test_support/fake_background_run';
+import { describeRunPlainly, RUN_NOTICE } from '../test_support/fake_background_run';
+import { FakeAppInFront } from '../test_support/fake_app_in_front';
+import { FakeNotificationPermission } from '../test_support/fake_notification_permission';
 import { flushPromises } from '../test_support/fake_timer_host';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { nowClockTime } from '../time/micros';
 import type { BackgroundRun } from './background_run';
+
+const OPEN_RUN = { action: 'android.intent.action.VIEW', uri: 'intervaltimer://run' };
 
 const loadPort = () =>
   jest.requireActual<typeof import('./background_run.native')>('./background_run.native')
@@ -29,6 +33,9 @@ function timerScreen(device: FakeBackgroundDevice, backgroundRun: BackgroundRun)
     audioPlayer: audio,
     backgroundRun,
     backgroundRunNotice: RUN_NOTICE,
+    describeRun: describeRunPlainly,
+    notificationPermission: new FakeNotificationPermission(),
+    appInFront: new FakeAppInFront(),
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: device.timers,
@@ -95,7 +102,11 @@ describe('a run on Android while the app is not in front', () => {
         await device.pass(50);
         expect(device.service).toBe('foreground');
         expect(device.serviceType).toBe('specialUse');
-        expect(device.notification).toEqual({ ...RUN_NOTICE, inShade: false });
+        expect(device.notification).toEqual({
+          ...RUN_NOTICE,
+          inShade: false,
+          contentIntent: OPEN_RUN,
+        });
         expect(device.wakeLockHeld).toBe(true);
 
         leave(device);
@@ -123,7 +134,11 @@ describe('a run on Android while the app is not in front', () => {
 
   it('was silent until the app came back before: the phone stops the timers of a paused app', () =>
     onAndroid(async (device) => {
-      const nothing: BackgroundRun = { start: () => undefined, stop: () => undefined };
+      const nothing: BackgroundRun = {
+        start: () => undefined,
+        update: () => undefined,
+        stop: () => undefined,
+      };
       const { state, beepsAt, pressStart } = timerScreen(device, nothing);
       pressStart();
       device.leaveApp();
@@ -140,11 +155,42 @@ describe('a run on Android while the app is not in front', () => {
       device.notificationsAllowed = true;
       port.start(RUN_NOTICE);
       await settle();
-      expect(device.notification).toEqual({ ...RUN_NOTICE, inShade: true });
+      expect(device.notification).toEqual({
+        ...RUN_NOTICE,
+        inShade: true,
+        contentIntent: OPEN_RUN,
+      });
+      // The tap's intent reaches the app's own activity.
+      expect(device.tapNotification()).toBe(true);
       expect(device.startedTasks).toEqual(['IntervalRun1']);
       port.stop();
       await settle();
       expect(device.service).toBe('none');
+    }));
+
+  it('the notification takes each update while the service runs, and none before its task or after a stop', () =>
+    onAndroid(async (device, port) => {
+      device.notificationsAllowed = true;
+      port.start(RUN_NOTICE);
+      port.update({ title: 'too', text: 'early' });
+      await settle();
+      expect(device.notification).toMatchObject(RUN_NOTICE);
+      port.update({ title: 'Work 1/2', text: '7 s left' });
+      await settle();
+      expect(device.notification).toEqual({
+        title: 'Work 1/2',
+        text: '7 s left',
+        inShade: true,
+        contentIntent: OPEN_RUN,
+      });
+      port.stop();
+      port.update({ title: 'too', text: 'late' });
+      await settle();
+      expect(device.service).toBe('none');
+      expect(device.strayNotifications).toEqual([]);
+      expect(
+        device.calls.filter((c) => c === 'RNBackgroundActions.updateNotification'),
+      ).toHaveLength(1);
     }));
 
   it('STOP in the app ends the service and its task; later time away stands still', () =>

@@ -16,6 +16,9 @@ const ICON = { name: 'ic_lock_idle_alarm', type: 'drawable', package: 'android' 
 // Android gives a service started this way a few seconds to post its notification, or
 // ends the app; the task begins right after. One that has not begun within 10 s never will.
 const BEGIN_LIMIT_MS = 10_000;
+// A tap on the notification opens this address, which Android gives to the app's main
+// activity: app.json's `scheme` is the one Expo's prebuild lets it answer to.
+const LINKING_URI = 'intervaltimer://run';
 
 function deferred() {
   let resolve!: () => void;
@@ -43,12 +46,22 @@ function stopService(): Promise<void> {
 class ServiceRun {
   private readonly stopRequest = deferred();
   private stopped = false;
+  private began = false;
 
   constructor(private readonly notice: BackgroundRunNotice) {}
 
   stop(): void {
     this.stopped = true;
     this.stopRequest.resolve();
+  }
+
+  update(notice: BackgroundRunNotice): void {
+    // Before the task began the library refuses; after the stop request the native side could
+    // post it once the service is gone, as an ongoing notification nothing takes away.
+    if (!this.began || this.stopped) return;
+    BackgroundService.updateNotification({ taskTitle: notice.title, taskDesc: notice.text }).catch(
+      (error: unknown) => log.debug(`the notification was not updated: ${String(error)}`),
+    );
   }
 
   /** Settles once the service is gone, or never came. */
@@ -58,6 +71,7 @@ class ServiceRun {
     // The headless task lasts until the library's stop() ends it. This promise never
     // settles: if it did, the library would stop whatever service is current by then.
     const task = () => {
+      this.began = true;
       began.resolve();
       return new Promise<void>(() => undefined);
     };
@@ -67,6 +81,7 @@ class ServiceRun {
       taskDesc: this.notice.text,
       taskIcon: ICON,
       color: colors.runNotification,
+      linkingURI: LINKING_URI,
       foregroundServiceType: ['specialUse'],
     };
     try {
@@ -101,6 +116,9 @@ export const backgroundRun: BackgroundRun = {
     const run = new ServiceRun(notice);
     current = run;
     previousEnd = previousEnd.then(() => run.live());
+  },
+  update(notice) {
+    current?.update(notice);
   },
   stop() {
     current?.stop();

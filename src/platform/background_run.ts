@@ -12,6 +12,8 @@ export interface BackgroundRunNotice {
 export interface BackgroundRun {
   /** Only from the user's press in the app: Android starts the service only while it is in front. */
   start(notice: BackgroundRunNotice): void;
+  /** Shows `notice` in the run's notification; nothing while no service is up. */
+  update(notice: BackgroundRunNotice): void;
   stop(): void;
 }
 

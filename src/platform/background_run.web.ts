@@ -6,5 +6,6 @@ import type { BackgroundRun } from './background_run';
 // start, so there is nothing to do here.
 export const backgroundRun: BackgroundRun = {
   start: () => undefined,
+  update: () => undefined,
   stop: () => undefined,
 };

@@ -9,7 +9,9 @@ import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { ScreenChain } from '../navigation/screen_navigator';
 import { FakeAds, FakeFullScreenAd, LOAD_ERROR } from '../test_support/fake_ads';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { FakeAppInFront } from '../test_support/fake_app_in_front';
 import { FakeBackgroundRun } from '../test_support/fake_background_run';
+import { FakeNotificationPermission } from '../test_support/fake_notification_permission';
 import { FakeConsent } from '../test_support/fake_consent';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { render as renderStrict } from '../test_support/render';
@@ -50,6 +52,8 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
   const timeScreenServices: TimeScreenServices = {
     createAudioPlayer: () => new FakeAudioPlayer(),
     backgroundRun: new FakeBackgroundRun(),
+    notificationPermission: new FakeNotificationPermission(),
+    appInFront: new FakeAppInFront(),
     ads,
     adUnitIds,
     NativeAdView: () => null,

@@ -30,9 +30,16 @@ interface AudioSide {
 /** What the phone needs of react-native-background-actions' faked native side. */
 interface BackgroundSide {
   activityResumed: boolean;
+  activityVisible: boolean;
   screenOn: boolean;
+  notificationsAllowed: boolean;
   onTasks(listener: (running: number) => void): () => void;
+  tapNotification(): boolean;
 }
+
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+// Build.VERSION_CODES.TIRAMISU: from here on notifications need the user's leave.
+const NOTIFICATION_PERMISSION_SDK = 33;
 
 export interface PhoneParts {
   audio?: AudioSide;
@@ -118,6 +125,15 @@ export class AndroidDevice {
     ];
     if (background) {
       this.stopListening.push(background.onTasks((running) => this.tasksRunning(running)));
+      // The notification manager reads the permission that the permission controller records.
+      background.notificationsAllowed =
+        native.sdkInt < NOTIFICATION_PERMISSION_SDK ||
+        native.grantedPermissions.has(POST_NOTIFICATIONS);
+      this.stopListening.push(
+        native.onPermissionGranted((permission) => {
+          if (permission === POST_NOTIFICATIONS) background.notificationsAllowed = true;
+        }),
+      );
     }
   }
 
@@ -177,8 +193,13 @@ export class AndroidDevice {
    * then it resumes. An activity still there just comes back to the front.
    */
   async openFromLauncher(): Promise<void> {
-    if (!this.surface) {
-      if (!this.appRoot) throw new Error('no process: call startProcess first');
+    if (!this.appRoot) throw new Error('no process: call startProcess first');
+    await this.activityToFront();
+  }
+
+  /** Our activity to the front, made anew if it was destroyed in a process the test started. */
+  private async activityToFront(): Promise<void> {
+    if (!this.surface && this.appRoot) {
       // As the testing library's render in ./render, whose import would add hooks to a fresh registry.
       this.surface = await render(createElement(StrictMode, null, createElement(this.appRoot)));
     }
@@ -222,6 +243,7 @@ export class AndroidDevice {
   /** Home, the recent-apps switcher, or another app coming to the front. */
   async leave(): Promise<void> {
     this.native.leaveApp();
+    this.hidden();
     await flushMicrotasks();
   }
 
@@ -235,6 +257,7 @@ export class AndroidDevice {
   /** The power button: the activity in front pauses and the screen goes off. */
   async pressPower(): Promise<void> {
     this.native.leaveApp();
+    this.hidden();
     this.setScreen(false);
     await flushMicrotasks();
   }
@@ -253,6 +276,13 @@ export class AndroidDevice {
   async closeShade(): Promise<void> {
     this.native.closeNotificationShade();
     await flushMicrotasks();
+  }
+
+  /** From the shade, a tap on the run's notification; its intent may bring the app back. */
+  async tapRunNotification(): Promise<void> {
+    if (!this.background) throw new Error('this phone has no background service');
+    if (this.background.tapNotification()) await this.activityToFront();
+    else await flushMicrotasks();
   }
 
   /** A call: it takes the audio focus, and the in-call screen comes to the front. */
@@ -288,14 +318,25 @@ export class AndroidDevice {
 
   /** expo-modules-core's AppContext forwards onHostPause to every module: expo-audio pauses its players. */
   private paused(): void {
-    if (this.background) this.background.activityResumed = false;
+    if (this.background) {
+      this.background.activityResumed = false;
+      this.background.activityVisible = this.native.permissionDialog !== undefined;
+    }
     this.audio?.activityPauses();
   }
 
   private resumed(): void {
-    if (this.background) this.background.activityResumed = true;
+    if (this.background) {
+      this.background.activityResumed = true;
+      this.background.activityVisible = true;
+    }
     this.audio?.activityResumes();
     this.timersMayRun();
+  }
+
+  /** Nothing of the app is on screen any more, a dialog above it or not. */
+  private hidden(): void {
+    if (this.background) this.background.activityVisible = false;
   }
 
   private setScreen(on: boolean): void {

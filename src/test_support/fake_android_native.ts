@@ -1,9 +1,12 @@
 /**
  * The native half of react-native-google-mobile-ads and of React Native's
- * AppState on Android, as their Kotlin and Java sources behave, so that the
- * libraries' own JavaScript runs unchanged above it. Importing this file
- * registers the fakes; import it before anything that loads those libraries.
+ * AppState and PermissionsAndroid on Android, as their Kotlin and Java sources
+ * behave, so that the libraries' own JavaScript runs unchanged above it.
+ * Importing this file registers the fakes; import it before anything that
+ * loads those libraries.
  */
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { recordingInto } from './native_calls';
 
@@ -261,6 +264,50 @@ export class FakeConsentFormShow {
   }
 }
 
+export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+/** The permissions app.json declares; Expo's prebuild writes them into the app's manifest. */
+function declaredPermissions(): readonly string[] {
+  const appJson = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')) as {
+    expo: { android: { permissions?: string[] } };
+  };
+  return appJson.expo.android.permissions ?? [];
+}
+
+/**
+ * The system's permission dialog (the permission controller's
+ * GrantPermissionsActivity): an activity of its own above ours, so ours pauses
+ * while it is up and resumes when the user has answered. The answer reaches
+ * PermissionsModule.onRequestPermissionsResult while ours is still paused;
+ * ReactActivityDelegate.onRequestPermissionsResult keeps it until onResume,
+ * which calls onHostResume (AppState's 'active') first and the kept callback
+ * after it (react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivityDelegate.java).
+ */
+export class FakePermissionDialog {
+  private answered = false;
+
+  constructor(
+    private readonly native: FakeAndroidNative,
+    readonly permission: string,
+    private readonly answer: (granted: boolean) => void,
+  ) {}
+
+  allow() {
+    this.close(true);
+  }
+
+  deny() {
+    this.close(false);
+  }
+
+  private close(granted: boolean) {
+    if (this.answered) throw new Error('the permission dialog was answered already');
+    this.answered = true;
+    this.native.permissionDialogEnds(this, granted);
+    this.answer(granted);
+  }
+}
+
 const NOTIFICATION_SHADE = { window: 'notification shade' };
 
 export class FakeAndroidNative {
@@ -278,6 +325,17 @@ export class FakeAndroidNative {
   userAway = false;
   /** The ad whose activity lies above ours, from its showing until it closes. */
   adInFront: FakeFullScreenSlot | undefined;
+  /** Build.VERSION.SDK_INT, which PlatformConstants reports to JavaScript as Platform.Version. */
+  sdkInt = 35;
+  /** Runtime permissions the user has granted; POST_NOTIFICATIONS is one from Android 13 (API 33) on. */
+  readonly grantedPermissions = new Set<string>();
+  /** The system's permission dialog while it is up. */
+  permissionDialog: FakePermissionDialog | undefined;
+  /** Every permission dialog that came up, in order. */
+  readonly permissionDialogs: FakePermissionDialog[] = [];
+  /** How often the user refused each permission in its dialog. */
+  private readonly refusals = new Map<string, number>();
+  private readonly grantListeners = new Set<(permission: string) => void>();
   consentInfo: ConsentInfo = {
     status: 'UNKNOWN',
     canRequestAds: false,
@@ -466,6 +524,20 @@ export class FakeAndroidNative {
           return show.promise;
         }),
       },
+      // PermissionsModule.kt (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/permissions/).
+      PermissionsAndroid: {
+        checkPermission: record('PermissionsAndroid.checkPermission', (permission: string) =>
+          Promise.resolve(this.grantedPermissions.has(permission)),
+        ),
+        requestPermission: record('PermissionsAndroid.requestPermission', (permission: string) =>
+          this.requestPermission(permission),
+        ),
+        shouldShowRequestPermissionRationale: record(
+          'PermissionsAndroid.shouldShowRequestPermissionRationale',
+          (permission: string) => Promise.resolve(this.shouldShowRationale(permission)),
+        ),
+        requestMultiplePermissions: unexpected('PermissionsAndroid', 'requestMultiplePermissions'),
+      },
       AppState: {
         getConstants: () => ({ initialAppState: this.appStatus }),
         getCurrentAppState: (success: (state: { app_state: string }) => void) =>
@@ -475,6 +547,73 @@ export class FakeAndroidNative {
       },
     };
     Object.assign(NativeModules, modules);
+    // React Native's PlatformConstants module (AndroidInfoModule.kt) reports Build.VERSION.SDK_INT
+    // as Version; Platform reads the constants once, on first use.
+    const platformConstants = NativeModules.PlatformConstants as { getConstants(): object };
+    const constants = platformConstants.getConstants.bind(platformConstants);
+    platformConstants.getConstants = () => ({ ...constants(), Version: this.sdkInt });
+  }
+
+  /** The rest of the phone hears of each permission the user grants. */
+  onPermissionGranted(listener: (permission: string) => void): () => void {
+    this.grantListeners.add(listener);
+    return () => this.grantListeners.delete(listener);
+  }
+
+  // PermissionsModule.requestPermission: a granted permission is answered at once; otherwise
+  // Activity.requestPermissions, whose answer comes to the module's callback.
+  private requestPermission(permission: string): Promise<string> {
+    if (this.grantedPermissions.has(permission)) return Promise.resolve('granted');
+    if (!this.hasActivity) {
+      return Promise.reject(
+        nativeRejection(
+          'E_INVALID_ACTIVITY',
+          'Tried to use permissions API while not attached to an Activity.',
+        ),
+      );
+    }
+    return new Promise((resolve) => {
+      // The module's callback: a refusal is 'denied' while the system would still show the
+      // dialog again, 'never_ask_again' once it would not.
+      const answer = (granted: boolean) =>
+        resolve(
+          granted ? 'granted' : this.shouldShowRationale(permission) ? 'denied' : 'never_ask_again',
+        );
+      // Android answers at once, with no dialog, for a permission the manifest does not declare
+      // (PackageManager refuses to grant it) and, from Android 11 on, for one the user refused
+      // twice ("Handle permission denial", developer.android.com/training/permissions/requesting).
+      if (!declaredPermissions().includes(permission) || this.refusalsOf(permission) >= 2) {
+        answer(false);
+        return;
+      }
+      const dialog = new FakePermissionDialog(this, permission, answer);
+      this.permissionDialog = dialog;
+      this.permissionDialogs.push(dialog);
+      if (this.appStatus === 'active') this.activity('background');
+    });
+  }
+
+  /** The dialog finishes: the answer is recorded and ours resumes under it, with the user there. */
+  permissionDialogEnds(dialog: FakePermissionDialog, granted: boolean) {
+    if (this.permissionDialog !== dialog) return;
+    this.permissionDialog = undefined;
+    if (granted) {
+      this.grantedPermissions.add(dialog.permission);
+      this.grantListeners.forEach((listener) => listener(dialog.permission));
+    } else {
+      this.refusals.set(dialog.permission, this.refusalsOf(dialog.permission) + 1);
+    }
+    if (!this.userAway && !this.adInFront && this.appStatus !== 'active') this.activity('active');
+  }
+
+  private refusalsOf(permission: string): number {
+    return this.refusals.get(permission) ?? 0;
+  }
+
+  // Activity.shouldShowRequestPermissionRationale: true after one refusal, false before any
+  // and once the system no longer shows the dialog (Android 11 and later: after two).
+  private shouldShowRationale(permission: string): boolean {
+    return !this.grantedPermissions.has(permission) && this.refusalsOf(permission) === 1;
   }
 
   /** ReactNativeEventEmitter: an event reaches JavaScript only under a registered name. */
@@ -522,7 +661,8 @@ export class FakeAndroidNative {
   returnToApp() {
     this.userAway = false;
     this.hasActivity = true;
-    if (!this.adInFront && this.appStatus !== 'active') this.activity('active');
+    if (!this.adInFront && !this.permissionDialog && this.appStatus !== 'active')
+      this.activity('active');
     // Its window has the focus again, unless a dialog of it is up.
     else this.refreshWindowFocus();
   }

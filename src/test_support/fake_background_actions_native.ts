@@ -6,9 +6,9 @@
  *
  * Sources modelled (paths under node_modules):
  * - react-native-background-actions/android/src/main/java/com/asterinet/react/bgactions/
- *   BackgroundActionsModule.java (start, stop), BackgroundTaskOptions.java (the checks of
- *   the options, the service type), RNBackgroundActionsTask.java (the notification and
- *   startForeground in onStartCommand);
+ *   BackgroundActionsModule.java (start, stop, updateNotification), BackgroundTaskOptions.java
+ *   (the checks of the options, the service type), RNBackgroundActionsTask.java (the
+ *   notification, its content intent, and startForeground in onStartCommand);
  * - react-native/ReactAndroid/src/main/java/com/facebook/react/HeadlessJsTaskService.kt
  *   (the wake lock, the task start, stopSelf once no task is left), jstasks/HeadlessJsTaskContext.kt
  *   (task ids, finishTask) and modules/core/JavaTimerManager.kt (timers stop while the
@@ -26,8 +26,14 @@ type Options = Record<string, unknown> & {
   taskTitle?: unknown;
   taskDesc?: unknown;
   taskIcon?: { name?: unknown; type?: unknown; package?: unknown };
+  linkingURI?: unknown;
   foregroundServiceType?: unknown;
 };
+
+/** What a tap on the notification starts: the PendingIntent that buildNotification makes. */
+export type ContentIntent =
+  | { action: 'android.intent.action.VIEW'; uri: string }
+  | { action: 'android.intent.action.MAIN'; category: 'android.intent.category.LAUNCHER' };
 
 /** What the merged manifest declares for the library's service. */
 export interface ServiceManifest {
@@ -42,6 +48,7 @@ export interface PostedNotification {
   text: string;
   /** Android 13+ drops it from the shade without POST_NOTIFICATIONS; the task manager still lists the service. */
   inShade: boolean;
+  contentIntent: ContentIntent;
 }
 
 const ROOT = join(__dirname, '..', '..');
@@ -113,6 +120,47 @@ export function mergedServiceManifest(): ServiceManifest {
   };
 }
 
+interface SchemeConfig {
+  AndroidConfig: {
+    Scheme: {
+      setScheme(config: object, manifest: object): object;
+      getSchemesFromManifest(manifest: object): string[];
+    };
+  };
+}
+
+/**
+ * The URL schemes the main activity answers to: Expo's prebuild (withScheme, in
+ * @expo/config-plugins/build/android/Scheme.js) adds app.json's `scheme` as VIEW intent
+ * filters to the template's singleTask MainActivity.
+ */
+export function activitySchemes(): readonly string[] {
+  const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as { expo: object };
+  const { AndroidConfig } = jest.requireActual<SchemeConfig>('expo/config-plugins');
+  const launcher = {
+    action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+    category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+  };
+  const manifest = {
+    manifest: {
+      application: [
+        {
+          $: { 'android:name': '.MainApplication' },
+          activity: [
+            {
+              $: { 'android:name': '.MainActivity', 'android:launchMode': 'singleTask' },
+              'intent-filter': [launcher],
+            },
+          ],
+        },
+      ],
+    },
+  };
+  return AndroidConfig.Scheme.getSchemesFromManifest(
+    AndroidConfig.Scheme.setScheme(appJson.expo, manifest),
+  );
+}
+
 // BackgroundTaskOptions.getForegroundServiceType on Android 14 and later: the names it knows.
 const SERVICE_TYPES = new Set([
   'dataSync',
@@ -150,9 +198,16 @@ export class FakeBackgroundDevice {
   readonly crashes: string[] = [];
   /** The app's one activity: resumed while it is in front. */
   activityResumed = true;
+  /** Paused under a translucent system dialog (the permission dialog), it is still visible. */
+  activityVisible = true;
   screenOn = true;
-  /** POST_NOTIFICATIONS: off on a fresh install on Android 13 and later; the app never asks. */
+  /** POST_NOTIFICATIONS: off on a fresh install on Android 13 and later, until the user allows it. */
   notificationsAllowed = false;
+  /**
+   * Notifications posted with the service's id while no service held it: nothing takes them
+   * away again, and an ongoing one cannot be swiped off.
+   */
+  readonly strayNotifications: PostedNotification[] = [];
   manifest: ServiceManifest = mergedServiceManifest();
   /** Timers as React Native's JavaTimerManager fires them; its clock is the monotonic one. */
   readonly timers = new FakeTimerHost();
@@ -197,9 +252,9 @@ export class FakeBackgroundDevice {
             }
           }),
         ),
-        updateNotification: () => {
-          throw new Error('RNBackgroundActions.updateNotification is not used by the app');
-        },
+        updateNotification: record('RNBackgroundActions.updateNotification', (options: Options) =>
+          later(() => this.moduleUpdateNotification(options)),
+        ),
         addListener: () => undefined,
         removeListeners: () => undefined,
       },
@@ -244,18 +299,21 @@ export class FakeBackgroundDevice {
   /** Another app comes to the front, or a full-screen ad's activity covers the app's. */
   leaveApp(): void {
     this.activityResumed = false;
+    this.activityVisible = false;
   }
 
   /** The power button: the screen goes off and the lock screen pauses the activity. */
   powerButton(): void {
     this.screenOn = false;
     this.activityResumed = false;
+    this.activityVisible = false;
   }
 
   /** Back in the app, the screen on; timers past due fire on the next frame. */
   returnToApp(): void {
     this.screenOn = true;
     this.activityResumed = true;
+    this.activityVisible = true;
   }
 
   /** The rest of the phone hears how many headless tasks run, each time that changes. */
@@ -281,6 +339,21 @@ export class FakeBackgroundDevice {
     setImmediate(() => this.onStartCommand(intent));
   }
 
+  /**
+   * The user taps the notification in the shade: its PendingIntent starts the activity that
+   * answers the intent. The launch intent always finds the main activity; an ACTION_VIEW
+   * one only if the manifest gives it the URI's scheme, or else no activity starts.
+   * Returns whether ours was started.
+   */
+  tapNotification(): boolean {
+    const notification = this.notification;
+    if (!notification?.inShade) throw new Error('no run notification in the shade to tap');
+    const intent = notification.contentIntent;
+    if (intent.action === 'android.intent.action.MAIN') return true;
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(intent.uri)?.[1];
+    return scheme !== undefined && activitySchemes().includes(scheme);
+  }
+
   letServiceStartsThrough(): void {
     this.heldStarts.splice(0).forEach((start) => start());
   }
@@ -298,6 +371,36 @@ export class FakeBackgroundDevice {
     }
   }
 
+  // BackgroundActionsModule.updateNotification: the options are checked as at start, and
+  // NotificationManager.notify posts the notification under the service's id; while the
+  // service runs that replaces its notification, otherwise it is a notification of its own.
+  private moduleUpdateNotification(options: Options): Promise<void> {
+    try {
+      this.checkOptions(options);
+    } catch (error) {
+      return Promise.reject(rejection((error as Error).message));
+    }
+    const notification = this.buildNotification(options);
+    if (this.service === 'foreground') this.notification = notification;
+    else this.strayNotifications.push(notification);
+    return Promise.resolve();
+  }
+
+  // RNBackgroundActionsTask.buildNotification. NotificationManagerService checks
+  // POST_NOTIFICATIONS at each post, so a later one shows once the user has allowed it.
+  private buildNotification(options: Options): PostedNotification {
+    const uri = typeof options.linkingURI === 'string' ? options.linkingURI : undefined;
+    return {
+      title: options.taskTitle as string,
+      text: options.taskDesc as string,
+      inShade: this.notificationsAllowed,
+      // ACTION_VIEW with the linking URI, else the package's launch intent.
+      contentIntent: uri
+        ? { action: 'android.intent.action.VIEW', uri }
+        : { action: 'android.intent.action.MAIN', category: 'android.intent.category.LAUNCHER' },
+    };
+  }
+
   // BackgroundTaskOptions(ReactContext, ReadableMap)
   private checkOptions(options: Options): void {
     if (typeof options.taskTitle !== 'string') throw new Error('Task title cannot be null');
@@ -309,9 +412,11 @@ export class FakeBackgroundDevice {
     }
   }
 
-  // ContextCompat.startForegroundService: Android 12 and later refuse it from the background.
+  // ContextCompat.startForegroundService: Android 12 and later refuse it from the background,
+  // unless an activity of the app is visible ("Restrictions on starting a foreground service
+  // from the background", developer.android.com/develop/background-work/services/fgs/restrictions-bg-start).
   private startForegroundService(options: Options): void {
-    if (!this.activityResumed) {
+    if (!this.activityVisible) {
       throw new Error(
         'ForegroundServiceStartNotAllowedException: startForegroundService() not allowed due to mAllowStartForeground false',
       );
@@ -342,11 +447,7 @@ export class FakeBackgroundDevice {
       this.service = 'none';
       return;
     }
-    this.notification = {
-      title: options.taskTitle as string,
-      text: options.taskDesc as string,
-      inShade: this.notificationsAllowed,
-    };
+    this.notification = this.buildNotification(options);
     // HeadlessJsTaskService.startTask: the wake lock first, then the task, allowed in the foreground.
     this.wakeLockHeld = true;
     const taskId = ++this.lastTaskId;

@@ -28,6 +28,11 @@ export function wholeSeconds(duration: Micros): number {
   return Math.trunc(duration / MICROS_PER_SECOND);
 }
 
+/** Rounded up to whole seconds, as a countdown shows what is left. */
+export function upToWholeSecond(duration: Micros): Micros {
+  return Math.ceil(duration / MICROS_PER_SECOND) * MICROS_PER_SECOND;
+}
+
 /** Epoch milliseconds of a clock time, rounded down, as stored times are kept. */
 export function epochMillis(time: ClockTime): number {
   return Math.floor(time / MICROS_PER_MILLI);

@@ -5,7 +5,13 @@ import type { TestInstance } from 'test-renderer';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
-import { FakeBackgroundRun, RUN_NOTICE } from '../../test_support/fake_background_run';
+import {
+  FakeBackgroundRun,
+  describeRunPlainly,
+  RUN_NOTICE,
+} from '../../test_support/fake_background_run';
+import { FakeAppInFront } from '../../test_support/fake_app_in_front';
+import { FakeNotificationPermission } from '../../test_support/fake_notification_permission';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { nowClockTime } from '../../time/micros';
@@ -26,6 +32,9 @@ async function renderRun(roundCount = 100, clock = () => T0) {
     audioPlayer: new FakeAudioPlayer(),
     backgroundRun: new FakeBackgroundRun(),
     backgroundRunNotice: RUN_NOTICE,
+    describeRun: describeRunPlainly,
+    notificationPermission: new FakeNotificationPermission(),
+    appInFront: new FakeAppInFront(),
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: host,

@@ -9,7 +9,9 @@ import { createBackDispatcher } from '../../navigation/back_dispatcher';
 import { BackDispatcherContext } from '../../navigation/back_layer';
 import { FakeAds } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
+import { FakeAppInFront } from '../../test_support/fake_app_in_front';
 import { FakeBackgroundRun } from '../../test_support/fake_background_run';
+import { FakeNotificationPermission } from '../../test_support/fake_notification_permission';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
 import { FakeWallClock, napThroughPowerButton } from '../../test_support/fake_wall_clock';
@@ -50,9 +52,12 @@ async function renderScreen(
   const ads = new FakeAds();
   const exits = jest.fn();
   const backgroundRun = new FakeBackgroundRun();
+  const appInFront = new FakeAppInFront();
   const services: TimeScreenServices = {
     createAudioPlayer: () => audio,
     backgroundRun,
+    notificationPermission: new FakeNotificationPermission(),
+    appInFront,
     ads,
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     NativeAdView: () => <Text>Native test ad</Text>,

@@ -6,6 +6,7 @@ import { useCreatedOnce, useHolderLifecycle } from '../../lifecycle/use_state_ho
 import { useBackLayer } from '../../navigation/back_layer';
 import { laterViews } from './load_later_views';
 import { _buildReadyState } from './setup_view';
+import { _formatDuration } from './time_texts';
 import { useTimeScreenServices } from './time_screen_services';
 import { _TimeScreenState } from './time_screen_state';
 
@@ -25,6 +26,7 @@ export function TimeScreen() {
       ads: services.ads,
       adUnitIds: services.adUnitIds,
       inAppReviewManager: services.createInAppReviewManager(),
+      notificationPermission: services.notificationPermission,
     };
     const kept = services.keptState.get();
     if (kept) {
@@ -40,6 +42,15 @@ export function TimeScreen() {
         title: t('RUN_NOTIFICATION_TITLE'),
         text: t('RUN_NOTIFICATION_TEXT'),
       },
+      describeRun: ({ round, rounds, isWorkPhase, phaseLeft }) => ({
+        title: t('RUN_NOTIFICATION_ROUND', {
+          phase: t(isWorkPhase ? 'RUN_NOTIFICATION_WORK' : 'RUN_NOTIFICATION_REST'),
+          round,
+          rounds,
+        }),
+        text: t('RUN_NOTIFICATION_PHASE_LEFT', { left: _formatDuration(phaseLeft) }),
+      }),
+      appInFront: services.appInFront,
       timerHost: services.timerHost,
       clock: services.clock,
       announce: services.announce,

@@ -1,9 +1,11 @@
 import { type ComponentType, createContext, useContext } from 'react';
 import type { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import type { AdUnitIds, MobileAds, NativeAdViewProps } from '../../platform/ads';
+import type { AppInFront } from '../../platform/app_in_front';
 import type { RequestAppExit } from '../../platform/app_exit';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { BackgroundRun } from '../../platform/background_run';
+import type { NotificationPermission } from '../../platform/post_notifications';
 import type { ClockTime } from '../../time/micros';
 import type { TimerHost } from '../../timers/periodic_timer';
 import type { _TimeScreenState } from './time_screen_state';
@@ -12,6 +14,9 @@ import type { _TimeScreenState } from './time_screen_state';
 export interface TimeScreenServices {
   createAudioPlayer: () => AudioPlayer;
   backgroundRun: BackgroundRun;
+  /** One per start of the app: it asks at that start's first START only. */
+  notificationPermission: NotificationPermission;
+  appInFront: AppInFront;
   /** Already behind the consent rule for ad requests. */
   ads: MobileAds;
   adUnitIds: AdUnitIds;

@@ -1,7 +1,13 @@
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { FakeAds, FakeFullScreenAd } from '../../test_support/fake_ads';
 import { FakeAudioPlayer } from '../../test_support/fake_audio_player';
-import { FakeBackgroundRun, RUN_NOTICE } from '../../test_support/fake_background_run';
+import {
+  FakeBackgroundRun,
+  describeRunPlainly,
+  RUN_NOTICE,
+} from '../../test_support/fake_background_run';
+import { FakeAppInFront } from '../../test_support/fake_app_in_front';
+import { FakeNotificationPermission } from '../../test_support/fake_notification_permission';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
 import {
@@ -30,10 +36,15 @@ function setup(
   const ads = new FakeAds();
   const backgroundRun = new FakeBackgroundRun();
   const announce = jest.fn<void, [string]>();
+  const appInFront = new FakeAppInFront();
+  const notificationPermission = new FakeNotificationPermission();
   const state = new _TimeScreenState({
     audioPlayer: audio,
     backgroundRun,
     backgroundRunNotice: RUN_NOTICE,
+    describeRun: describeRunPlainly,
+    notificationPermission,
+    appInFront,
     ads,
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
     timerHost: clocks === 'phone' ? wall.timerHost() : host,
@@ -48,7 +59,18 @@ function setup(
   Object.assign(state, settings);
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
-  return { host, wall, audio, ads, backgroundRun, state, rebuilds, announce };
+  return {
+    host,
+    wall,
+    audio,
+    ads,
+    backgroundRun,
+    appInFront,
+    notificationPermission,
+    state,
+    rebuilds,
+    announce,
+  };
 }
 
 /** Ticks until the phase changes; returns how many ticks the phase lasted. */
@@ -540,6 +562,7 @@ describe('a screen gone without Exit, and the next start', () => {
       inAppReview: jest.fn(),
       nowMicros: nowClockTime,
     }),
+    notificationPermission: new FakeNotificationPermission(),
   });
 
   it("keeps the run, its alarm and its service; the start's ads, sheet and review check go", async () => {

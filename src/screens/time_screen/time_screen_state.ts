@@ -7,14 +7,17 @@ import type {
 } from '../../in_app_review/in_app_review_manager';
 import type { TimeCount } from '../../models/time_count';
 import type { AdUnitIds, MobileAds, NativeAd } from '../../platform/ads';
+import type { AppInFront } from '../../platform/app_in_front';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { BackgroundRun, BackgroundRunNotice } from '../../platform/background_run';
+import type { NotificationPermission } from '../../platform/post_notifications';
 import { colors } from '../../theme/colors';
 import {
   type ClockTime,
   type Micros,
   fromMinutesSeconds,
   millis,
+  upToWholeSecond,
   wholeMillis,
   wholeSeconds,
 } from '../../time/micros';
@@ -25,6 +28,7 @@ import {
 } from '../../timers/periodic_timer';
 import { TIME_SCREEN_LABELS } from './labels';
 import { _formatDuration } from './time_texts';
+import { type DescribeRun, RunNotifier } from './run_notifier';
 import { _makeTimeList } from './schedule';
 
 export const TICK_MS = 50;
@@ -38,6 +42,8 @@ export interface TimeScreenStart {
   ads: MobileAds;
   adUnitIds: AdUnitIds;
   inAppReviewManager: InAppReviewManager;
+  /** Asked at the first START of the start, for the notification to show. */
+  notificationPermission: NotificationPermission;
 }
 
 export interface TimeScreenDeps extends TimeScreenStart {
@@ -45,6 +51,10 @@ export interface TimeScreenDeps extends TimeScreenStart {
   /** Keeps a run and its alarm going while the app is not in front. */
   backgroundRun: BackgroundRun;
   backgroundRunNotice: BackgroundRunNotice;
+  /** The notification's words for the run's progress while the app is away. */
+  describeRun: DescribeRun;
+  /** While the app is away no one sees the screen: the ticks count without rebuilding it. */
+  appInFront: AppInFront;
   timerHost: TimerHost;
   /** The wall clock. */
   clock: () => ClockTime;
@@ -108,6 +118,10 @@ export class _TimeScreenState implements ReviewDialogHost {
   readonly timerHost: TimerHost;
   private readonly backgroundRun: BackgroundRun;
   private readonly backgroundRunNotice: BackgroundRunNotice;
+  private readonly runNotifier: RunNotifier;
+  private notificationPermission: NotificationPermission;
+  private readonly appInFront: AppInFront;
+  private stopFollowingFront: (() => void) | undefined;
   /** From a successful START until the alarm has finished, STOP or Exit. */
   private isBackgroundRunOn = false;
   private ads: MobileAds;
@@ -125,6 +139,9 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.audioPlayer = deps.audioPlayer;
     this.backgroundRun = deps.backgroundRun;
     this.backgroundRunNotice = deps.backgroundRunNotice;
+    this.runNotifier = new RunNotifier(deps.backgroundRun, deps.describeRun);
+    this.notificationPermission = deps.notificationPermission;
+    this.appInFront = deps.appInFront;
     this.ads = deps.ads;
     this.adUnitIds = deps.adUnitIds;
     this.exitAdManager = new ExitAdManager(deps.ads, deps.adUnitIds.native);
@@ -143,6 +160,10 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.initialised = true;
     this.initExitAd();
     this._initAppOpenAds();
+    // The ticks while away changed what the screen shows: one rebuild on the return.
+    this.stopFollowingFront = this.appInFront.subscribe((inFront) => {
+      if (inFront && this.isRunning) this._rebuildTick();
+    });
     // A failure here goes unreported: showPopup opens the store again and logs its own failure.
     this.inAppReviewManager.init().catch(() => undefined);
     this.reviewDelay = this.timerHost.setTimeout(() => {
@@ -168,11 +189,14 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.ads = start.ads;
     this.adUnitIds = start.adUnitIds;
     this.inAppReviewManager = start.inAppReviewManager;
+    this.notificationPermission = start.notificationPermission;
     this.exitAdManager = new ExitAdManager(start.ads, start.adUnitIds.native);
   }
 
   private endStart(): void {
     this.timerHost.clearTimeout(this.reviewDelay);
+    this.stopFollowingFront?.();
+    this.stopFollowingFront = undefined;
     this.appLifecycleReactor?.dispose();
     this.appLifecycleReactor = undefined;
     this.exitAdManager.dispose();
@@ -268,7 +292,10 @@ export class _TimeScreenState implements ReviewDialogHost {
       this.spokenPhase = this.phaseKey();
     });
     this.isBackgroundRunOn = true;
+    this.runNotifier.reset();
     this.backgroundRun.start(this.backgroundRunNotice);
+    // After the start: the run counts from the press, whatever the user answers.
+    this.notificationPermission.askOnce();
   };
 
   readonly _updateTimer = (moreDue = false): void => {
@@ -294,10 +321,32 @@ export class _TimeScreenState implements ReviewDialogHost {
     // A catch-up (after a sleep: thousands of ticks at once) asks for one
     // rebuild, with its last tick; the view would show no other anyway.
     if (moreDue && this.tickTimer?.isActive) return;
+    if (!this.appInFront.get()) {
+      this.showProgressAway();
+      return;
+    }
+    this._rebuildTick();
+  };
+
+  private _rebuildTick(): void {
     this.tickClockTime = this.clock();
     this.speakPhase();
     this.setState(() => {});
-  };
+  }
+
+  private showProgressAway(): void {
+    if (!this.isBackgroundRunOn || !this.tickTimer?.isActive) return;
+    const phase = this.isWorkPhase ? this.workDuration : this.restDuration;
+    this.runNotifier.show(
+      {
+        round: this.currentRound,
+        rounds: this.roundCount,
+        isWorkPhase: this.isWorkPhase,
+        phaseLeft: upToWholeSecond(Math.max(0, phase - this.phaseElapsed)),
+      },
+      this.totalElapsed,
+    );
+  }
 
   private phaseKey(): string {
     if (!this.tickTimer?.isActive) return 'end';
