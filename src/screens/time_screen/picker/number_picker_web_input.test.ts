@@ -6,6 +6,7 @@ import { WebStripInput } from './number_picker_web_input';
 class FakeStrip extends EventTarget {
   readonly clientWidth = 300;
   readonly captured: number[] = [];
+  readonly style = { cursor: '' };
   private left = 0;
   constructor(readonly scrollWidth: number) {
     super();

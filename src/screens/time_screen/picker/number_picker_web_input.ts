@@ -19,6 +19,7 @@ export type StripElement = Pick<
   | 'addEventListener'
   | 'removeEventListener'
   | 'setPointerCapture'
+  | 'style'
 >;
 
 const FRAME_MS = 16;
@@ -90,6 +91,8 @@ export class WebStripInput {
       startOffset: this.node.scrollLeft,
     };
     this.samples = [{ x: event.clientX, at: event.timeStamp }];
+    // Over the strip's own `grab`, until the button is let go.
+    this.node.style.cursor = 'grabbing';
     this.target.onDragBegin();
   };
 
@@ -106,6 +109,7 @@ export class WebStripInput {
     const mouse = this.mouse;
     if (!mouse || event.pointerId !== mouse.pointerId) return;
     this.mouse = null;
+    this.node.style.cursor = '';
     const velocity = event.type === 'pointercancel' ? 0 : this.releaseVelocity(event.timeStamp);
     if (Math.abs(velocity) < MIN_FLING_VELOCITY) {
       this.target.onDragEnd(0);
