@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import {
   centreOf,
   expectSettledOn,
@@ -8,6 +8,7 @@ import {
   slider,
   stripOf,
 } from './picker_pointer';
+import { installPausedClock, runUntilTimerScreen } from './clock';
 
 // A desktop browser: a mouse and a wheel, no touch.
 test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 1000 } });
@@ -125,3 +126,70 @@ test.describe('the wheel over a picker', () => {
     });
   }
 });
+
+// Chromium makes a notch of the wheel 100 device pixels (three lines of 100/3,
+// ui/events/blink/web_input_event_builders_win.cc) and Blink divides it by the
+// device pixel ratio (core/events/wheel_event.cc): 100, 50 and 38.1 CSS px at
+// these ratios. The DevTools wheel Playwright sends goes the same way, so each
+// `wheel(0, 100)` is one notch at every ratio, and a touchpad's delta of d CSS
+// px is `wheel(0, d × ratio)`.
+for (const ratio of [1, 2, 2.625]) {
+  test.describe(`the wheel at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+    test.beforeEach(async ({ page }) => openSetupView(page));
+
+    const name = 'Work Interval Seconds';
+    async function overPicker(page: Page) {
+      const { x, y } = await centreOf(slider(page, name));
+      await page.mouse.move(x, y);
+    }
+
+    test('moves one value for each notch, down and up', async ({ page }) => {
+      await overPicker(page);
+      const seen = await page.evaluateHandle(() => {
+        const deltas: number[] = [];
+        window.addEventListener('wheel', (event) => deltas.push(event.deltaY), { capture: true });
+        return deltas;
+      });
+      for (const [dy, expected] of [
+        [100, 11],
+        [100, 12],
+        [-100, 11],
+      ] as const) {
+        await page.mouse.wheel(0, dy);
+        await expectSettledOn(page, name, expected);
+      }
+      const notches = await seen.jsonValue();
+      // As Chromium makes them.
+      expect(notches.map((d) => Math.round(Math.abs(d) * ratio))).toEqual([100, 100, 100]);
+    });
+
+    test('moves three values for three quick notches', async ({ page }) => {
+      await overPicker(page);
+      for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 100);
+      await expectSettledOn(page, name, 13);
+    });
+
+    test('adds up a touchpad’s small deltas', async ({ page }) => {
+      // Time stands still while the deltas come, however slowly the machine sends them.
+      await installPausedClock(page);
+      await page.goto('/?interstitial=fail');
+      await runUntilTimerScreen(page);
+      // The strips are put on their values once laid out.
+      await page.clock.runFor(1000);
+      await overPicker(page);
+      const strip = stripOf(slider(page, name));
+      const touchpad = async (deltas: number) => {
+        for (let i = 0; i < deltas; i++) await page.mouse.wheel(0, 10 * ratio);
+        await page.clock.runFor(1000);
+      };
+      // Four of 10 px stay within the value, and the strip goes back to it.
+      await touchpad(4);
+      await expectSettledOn(page, name, 10);
+      // Twelve go past half a cell, onto the next value.
+      await touchpad(12);
+      await expectSettledOn(page, name, 11);
+      expect(await scrollLeftOf(strip)).toBe(1100);
+    });
+  });
+}

@@ -6,6 +6,7 @@ import { colors } from '../theme/colors';
 import { radii } from '../theme/shape';
 import { spacing } from '../theme/spacing';
 import { textStyles } from '../theme/text_styles';
+import { MIN_TOUCH_TARGET } from '../theme/window_layout';
 import { modalDialogProps } from '../widgets/modal_dialog';
 import { MaterialIcon } from '../widgets/material_icon';
 import { ModalWindow } from '../widgets/modal_window';
@@ -130,9 +131,10 @@ const styles = StyleSheet.create({
   button: {
     width: 96,
     borderRadius: radii.sm,
-    // With the label's line of 24, a button 44 high.
     paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     elevation: 1,
     boxShadow: `0px 1px 2px ${colors.shadow}`,
   },

@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
   // The library sets the media's own aspect ratio; here the media fills what is left instead.
   media: { flex: 1, alignSelf: 'stretch', aspectRatio: undefined, minHeight: 120 },
   cta: {
+    ...nativeAdTemplateLayout.cta,
     textAlign: 'center',
-    paddingVertical: 10,
-    borderRadius: 20,
+    textAlignVertical: 'center',
     overflow: 'hidden',
     color: '#FFFFFF',
     fontSize: 14,

@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
   },
   mediaText: { fontSize: 14, color: '#5F6368', ...appFont },
   cta: {
+    ...nativeAdTemplateLayout.cta,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 20,
+    justifyContent: 'center',
     backgroundColor: '#1A73E8',
   },
   ctaText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', ...appFont },

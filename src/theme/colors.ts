@@ -10,6 +10,7 @@ const palette = {
   steel: '#7B8A98',
   // Material's named shades.
   blue500: '#2196F3',
+  blue600: '#1E88E5',
   blue700: '#1976D2',
   grey200: '#EEEEEE',
   yellow800: '#F9A825',
@@ -67,6 +68,15 @@ export const colors = {
   reviewStar: palette.yellow800,
   reviewNoButton: palette.grey200,
   reviewYesButton: palette.blue700,
+  /**
+   * The keyboard's focus ring, drawn outside a control with a gap
+   * (public/index.html): 3:1 or more against the control and its page.
+   */
+  focusRing: palette.seedOnSurface,
+  /** The ring around the dark fills, START, STOP and Open again, on the light pages. */
+  focusRingOnDarkFill: palette.blue600,
+  /** The ring on a dark page: the simulated full-screen ad's. */
+  focusRingOnDarkPage: palette.white,
   errorTitle: palette.baselineError,
   errorText: palette.baselineOnSurface,
 } as const;

@@ -198,6 +198,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
+    // A button, though the sheet around it shows the cursor that drags it.
+    cursor: 'pointer',
   },
   edgeTop: { top: 0 },
   pressed: { opacity: 0.85 },

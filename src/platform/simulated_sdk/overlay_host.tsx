@@ -2,6 +2,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { appFont } from '../../theme/app_font';
+import { MIN_TOUCH_TARGET } from '../../theme/window_layout';
+import { focusRingProps } from '../../widgets/focus_ring';
 
 import type { ConsentFormOverlay, FullScreenAdOverlay, OverlayStore } from './overlay_store';
 
@@ -25,6 +27,7 @@ function TestFullScreenAd({ overlay }: { overlay: FullScreenAdOverlay }) {
           ref={closeRef}
           role="button"
           aria-label="Close ad"
+          {...focusRingProps('on-dark-page')}
           onPress={overlay.close}
           style={styles.closeButton}
         >
@@ -144,7 +147,13 @@ const styles = StyleSheet.create({
   formTitle: { fontSize: 22, color: '#202124', ...appFont },
   formText: { fontSize: 16, lineHeight: 24, color: '#3C4043', ...appFont },
   formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  formButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+  formButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
   primaryButton: { backgroundColor: '#1A73E8' },
   secondaryButton: { borderWidth: 1, borderColor: '#DADCE0' },
   primaryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', ...appFont },

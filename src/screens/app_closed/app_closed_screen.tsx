@@ -4,6 +4,7 @@ import { colors } from '../../theme/colors';
 import { radii } from '../../theme/shape';
 import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
+import { focusRingProps } from '../../widgets/focus_ring';
 
 /**
  * What a page that outlives Exit shows (a browser tab the app could not close):
@@ -19,6 +20,7 @@ export function AppClosedScreen({ onOpenAgain }: { onOpenAgain: () => void }) {
       </Text>
       <Pressable
         accessibilityRole="button"
+        {...focusRingProps('on-dark-fill')}
         onPress={onOpenAgain}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >

@@ -17,6 +17,7 @@ import { SHEET_MAX_WIDTH } from '../../theme/window_layout';
 import { modalDialogProps } from '../../widgets/modal_dialog';
 import { ModalWindow } from '../../widgets/modal_window';
 import { ScrimPressTarget } from '../../widgets/scrim_press_target';
+import { webCursor } from '../../widgets/web_cursor';
 
 interface Props {
   isAdLoaded: boolean;
@@ -53,10 +54,16 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
   const [area, setArea] = useState<{ width: number; height: number }>();
   const { height: windowHeight } = useWindowDimensions();
   const exitButton = useRef<ViewInstance>(null);
+  // For the mouse's cursor, which shows the panel held while it is dragged.
+  const [dragging, setDragging] = useState(false);
   const responder = useMemo(() => {
-    const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+    const springBack = () => {
+      setDragging(false);
+      Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+    };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: () => setDragging(true),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) onClose();
@@ -128,7 +135,7 @@ export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView 
               <Animated.View
                 {...dialog.panel}
                 testID="exit-sheet"
-                style={[styles.panel, { transform: [{ translateY }] }]}
+                style={[styles.panel, dragging && styles.dragged, { transform: [{ translateY }] }]}
                 onLayout={onPanelLayout}
                 {...responder.panHandlers}
               >
@@ -154,5 +161,7 @@ const styles = StyleSheet.create({
   window: { flex: 1 },
   scrim: { backgroundColor: colors.scrim },
   sheetArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  panel: { width: '100%', maxWidth: SHEET_MAX_WIDTH },
+  // The whole panel is the handle a mouse drags it by.
+  panel: { width: '100%', maxWidth: SHEET_MAX_WIDTH, ...webCursor('grab') },
+  dragged: webCursor('grabbing'),
 });

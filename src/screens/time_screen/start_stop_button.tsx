@@ -6,6 +6,7 @@ import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
 import { MIN_TOUCH_TARGET } from '../../theme/window_layout';
 import { createFocusHandOff } from '../../widgets/focus_hand_off';
+import { focusRingProps } from '../../widgets/focus_ring';
 import type { _TimeScreenState } from './time_screen_state';
 
 // START and STOP stand in the same place of the two views; the one that was
@@ -31,6 +32,7 @@ export const _buildStartStopButton = memo(function StartStopButton({
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...focusRingProps('on-dark-fill')}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

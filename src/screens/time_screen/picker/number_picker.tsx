@@ -20,6 +20,7 @@ import { fontSizes, fontWeights } from '../../../theme/type_scale';
 import type { TimerHost } from '../../../timers/periodic_timer';
 import { CELL_WIDTH, PickerController } from './number_picker_logic';
 import { WebStripInput, type StripElement } from './number_picker_web_input';
+import { webCursor } from '../../../widgets/web_cursor';
 
 export interface NumberPickerProps {
   label: string;
@@ -187,7 +188,11 @@ const styles = StyleSheet.create({
   label: { marginVertical: spacing.xs },
   picker: { width: VISIBLE_CELLS * CELL_WIDTH, height: CELL_HEIGHT },
   // React Native types it for texts only; the browser applies it to the whole strip.
-  strip: Platform.select({ web: { userSelect: 'none' } as ViewStyle, default: {} }),
+  strip: {
+    ...Platform.select({ web: { userSelect: 'none' } as ViewStyle, default: {} }),
+    // A mouse drags the strip (number_picker_web_input.ts).
+    ...webCursor('grab'),
+  },
   cell: {
     position: 'absolute',
     top: 0,

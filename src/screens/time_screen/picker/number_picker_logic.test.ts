@@ -5,6 +5,7 @@ import {
   PickerController,
   valueForKey,
   valueForOffset,
+  wheelMove,
 } from './number_picker_logic';
 
 describe('valueForOffset', () => {
@@ -27,6 +28,30 @@ describe('valueForOffset', () => {
     [55_549.9, 999, 555],
   ])('offset %p with max %p centres %p', (offset, maxValue, expected) => {
     expect(valueForOffset(offset, maxValue)).toBe(expected);
+  });
+});
+
+describe('wheelMove', () => {
+  const [PIXELS, LINES, PAGES] = [0, 1, 2];
+  it.each([
+    ['a Windows notch at 100 %', 100, PIXELS, 1, { values: 1 }],
+    ['a Windows notch at 200 %', 50, PIXELS, 2, { values: 1 }],
+    ['a Windows notch at 262.5 %', -100 / 2.625, PIXELS, 2.625, { values: -1 }],
+    ['two notches in one event', 76.2, PIXELS, 2.625, { values: 2 }],
+    ['half a notch', 50, PIXELS, 1, { values: 1 }],
+    ['a touchpad’s delta', 30, PIXELS, 1, { pixels: 30 }],
+    ['a touchpad’s delta on a dense screen', -12, PIXELS, 3, { pixels: -12 }],
+    ['Firefox’s notch of three lines', 3, LINES, 2, { values: 1 }],
+    ['six lines', -6, LINES, 1, { values: -2 }],
+    ['a touchpad in lines', 0.6, LINES, 1, { pixels: 20 }],
+    ['a page', 1, PAGES, 1, { values: 1 }],
+  ])('%s (%p in mode %p at ratio %p) moves by %p', (_what, delta, mode, ratio, expected) => {
+    const move = wheelMove(delta, mode, ratio);
+    if ('pixels' in expected) {
+      expect(move).toEqual({ pixels: expect.closeTo(expected.pixels, 6) });
+    } else {
+      expect(move).toEqual(expected);
+    }
   });
 });
 

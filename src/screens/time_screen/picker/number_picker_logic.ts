@@ -23,6 +23,40 @@ export function easeOutCubic(t: number): number {
   return 1 - (1 - clamped) ** 3;
 }
 
+// A wheel's notch, as Chromium makes it: three lines of 100/3 device pixels
+// (kScrollbarPixelsPerLine, ui/events/blink/web_input_event_builders_win.cc),
+// which Blink divides by the device pixel ratio (core/events/wheel_event.cc),
+// so 38 CSS px at 2.625. Firefox gives a notch as three lines.
+const NOTCH_DEVICE_PIXELS = 100;
+const LINES_PER_NOTCH = 3;
+const DOM_DELTA_LINE = 1;
+const DOM_DELTA_PAGE = 2;
+
+/** How one wheel event moves a strip: by whole values, or by pixels. */
+export type WheelMove = { values: number } | { pixels: number };
+
+/**
+ * A mouse wheel's notch moves one value, whatever the device pixel ratio and
+ * the delta's unit; a touchpad's small deltas move the strip by pixels, which
+ * add up as the fingers go on.
+ */
+export function wheelMove(delta: number, deltaMode: number, devicePixelRatio: number): WheelMove {
+  const notches =
+    deltaMode === DOM_DELTA_PAGE
+      ? delta
+      : deltaMode === DOM_DELTA_LINE
+        ? delta / LINES_PER_NOTCH
+        : (delta * devicePixelRatio) / NOTCH_DEVICE_PIXELS;
+  // Less than half a notch is no wheel's: a touchpad, or a wheel that scrolls finely.
+  if (Math.abs(notches) < 0.5) {
+    return {
+      pixels:
+        deltaMode === DOM_DELTA_LINE || deltaMode === DOM_DELTA_PAGE ? notches * CELL_WIDTH : delta,
+    };
+  }
+  return { values: Math.sign(notches) * Math.round(Math.abs(notches)) };
+}
+
 /** How far Page Up and Page Down move the value. */
 export const PAGE_STEP = 10;
 

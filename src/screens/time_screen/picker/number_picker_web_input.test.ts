@@ -6,6 +6,7 @@ import { WebStripInput } from './number_picker_web_input';
 class FakeStrip extends EventTarget {
   readonly clientWidth = 300;
   readonly captured: number[] = [];
+  readonly style = { cursor: '' };
   private left = 0;
   constructor(readonly scrollWidth: number) {
     super();
@@ -177,7 +178,8 @@ describe('WebStripInput', () => {
       ['up', 10, { deltaY: -200 }, 8],
       ['right', 10, { deltaX: 100, deltaY: 20 }, 11],
       ['left', 10, { deltaX: -100, deltaY: 20 }, 9],
-      ['down by lines', 10, { deltaY: 4, deltaMode: 1 }, 12],
+      ['down by a notch of lines', 10, { deltaY: 3, deltaMode: 1 }, 11],
+      ['up by a page', 10, { deltaY: -1, deltaMode: 2 }, 9],
     ])('%p from %p, %p, settles on %p', (_what, start, deltas, expected) => {
       const { node, value } = setup(start);
       const event = dispatch(node, 'wheel', {
@@ -188,6 +190,32 @@ describe('WebStripInput', () => {
       jest.advanceTimersByTime(400);
       expect(value()).toBe(expected);
       expect(node.scrollLeft).toBe(expected * 100);
+    });
+
+    describe.each([1, 2, 2.625])('at a device pixel ratio of %p', (ratio) => {
+      beforeEach(() => {
+        globalThis.devicePixelRatio = ratio;
+      });
+      afterEach(() => {
+        delete (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
+      });
+
+      it('moves one value for each notch, as Chromium sizes them', () => {
+        const { node, value } = setup(10);
+        for (let i = 0; i < 3; i++) dispatch(node, 'wheel', { deltaX: 0, deltaY: 100 / ratio });
+        jest.advanceTimersByTime(400);
+        expect(value()).toBe(13);
+        expect(node.scrollLeft).toBe(1300);
+      });
+
+      it('adds up small deltas, a pixel each', () => {
+        const { node, value } = setup(10);
+        for (let i = 0; i < 7; i++) dispatch(node, 'wheel', { deltaX: 0, deltaY: 10 });
+        expect(node.scrollLeft).toBe(1070);
+        jest.advanceTimersByTime(400);
+        expect(value()).toBe(11);
+        expect(node.scrollLeft).toBe(1100);
+      });
     });
 
     it.each([

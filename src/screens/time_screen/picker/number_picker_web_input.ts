@@ -1,5 +1,5 @@
 import type { TimerHost } from '../../../timers/periodic_timer';
-import { CELL_WIDTH } from './number_picker_logic';
+import { CELL_WIDTH, valueForOffset, wheelMove } from './number_picker_logic';
 
 /** What the strip's own input tells the picker; the picker's controller is one. */
 export interface StripInputTarget {
@@ -19,6 +19,7 @@ export type StripElement = Pick<
   | 'addEventListener'
   | 'removeEventListener'
   | 'setPointerCapture'
+  | 'style'
 >;
 
 const FRAME_MS = 16;
@@ -30,8 +31,6 @@ const MAX_FLING_VELOCITY = 6;
 // Per millisecond, as the platforms' ordinary scroll deceleration.
 const FLING_DECAY_PER_MS = 0.998;
 const FLING_STOP_VELOCITY = 0.02;
-// Wheel deltas given in lines or pages, as some mice and browsers report them.
-const PIXELS_PER_LINE = CELL_WIDTH / 2;
 
 interface Sample {
   x: number;
@@ -92,6 +91,8 @@ export class WebStripInput {
       startOffset: this.node.scrollLeft,
     };
     this.samples = [{ x: event.clientX, at: event.timeStamp }];
+    // Over the strip's own `grab`, until the button is let go.
+    this.node.style.cursor = 'grabbing';
     this.target.onDragBegin();
   };
 
@@ -108,6 +109,7 @@ export class WebStripInput {
     const mouse = this.mouse;
     if (!mouse || event.pointerId !== mouse.pointerId) return;
     this.mouse = null;
+    this.node.style.cursor = '';
     const velocity = event.type === 'pointercancel' ? 0 : this.releaseVelocity(event.timeStamp);
     if (Math.abs(velocity) < MIN_FLING_VELOCITY) {
       this.target.onDragEnd(0);
@@ -132,13 +134,15 @@ export class WebStripInput {
 
   private readonly onWheel = (event: WheelEvent) => {
     if (event.ctrlKey || this.mouse) return; // ctrl+wheel zooms the page
-    const scale =
-      event.deltaMode === 1 ? PIXELS_PER_LINE : event.deltaMode === 2 ? this.node.clientWidth : 1;
     // Wheel down and swipe right both move on to higher values.
-    const delta =
-      (Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY) * scale;
+    const delta = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY;
+    const move = wheelMove(delta, event.deltaMode, globalThis.devicePixelRatio ?? 1);
     const from = this.node.scrollLeft;
-    const to = this.clamp(from + delta);
+    const to = this.clamp(
+      'values' in move
+        ? (valueForOffset(from, Number.POSITIVE_INFINITY) + move.values) * CELL_WIDTH
+        : from + move.pixels,
+    );
     // At an end the wheel is left to scroll the page.
     if (to === from) return;
     event.preventDefault();
