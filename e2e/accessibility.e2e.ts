@@ -128,6 +128,22 @@ test.describe('no serious accessibility finding', () => {
   }
 });
 
+// The timer screen's own layout for a phone on its side.
+for (const viewport of [
+  { width: 915, height: 412 },
+  { width: 740, height: 360 },
+]) {
+  test.describe(`no serious accessibility finding at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const [name, show] of views.filter(([name]) => name.endsWith('view'))) {
+      test(name, async ({ page }) => {
+        await show(page);
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+    }
+  });
+}
+
 test.describe('landmarks and headings', () => {
   test('the timer screen is the main landmark, its section titles are headings', async ({
     page,

@@ -11,7 +11,14 @@ const SIZES = [
   { name: 'tablet', width: 800, height: 1280, touch: true },
   { name: 'desktop', width: 1280, height: 800, touch: false },
   { name: 'landscape', width: 1280, height: 560, touch: false },
+  { name: 'phone sideways', width: 915, height: 412, touch: true },
+  { name: 'compact phone sideways', width: 844, height: 390, touch: true },
+  { name: 'small phone sideways', width: 740, height: 360, touch: true },
 ] as const;
+
+// Windows this short show the whole set-up view and the running view's
+// readouts at once: only the schedule scrolls.
+const SHORT_HEIGHT = 480;
 
 interface Box {
   left: number;
@@ -194,6 +201,30 @@ function rowsSeen(page: Page): Promise<RowsSeen> {
   }, ROW);
 }
 
+/**
+ * Whether the element shows whole: inside the window and inside every box
+ * around it that clips its content, without scrolling anything.
+ */
+function shownWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const inside = (box: { top: number; bottom: number; left: number; right: number }) =>
+      r.top >= box.top - 0.5 &&
+      r.bottom <= box.bottom + 0.5 &&
+      r.left >= box.left - 0.5 &&
+      r.right <= box.right + 0.5;
+    if (!inside({ top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth })) {
+      return false;
+    }
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (!inside(up.getBoundingClientRect())) return false;
+    }
+    return true;
+  });
+}
+
 /** The vertical scroller that holds the rows: the panel's list, or the whole view. */
 function scheduleScroller(page: Page): Locator {
   return page.getByLabel('Schedule', { exact: true });
@@ -248,6 +279,42 @@ for (const size of SIZES) {
       }
       await expectTextsApart(page, MAIN, width);
     });
+
+    if (height <= SHORT_HEIGHT) {
+      test('every picker shows whole above START, nothing scrolled', async ({ page }) => {
+        await openSetupView(page);
+        const start = (await page.getByRole('button', { name: 'START' }).boundingBox())!;
+        for (const name of SLIDERS) {
+          const slider = page.getByRole('slider', { name, exact: true });
+          expect(await shownWhole(slider), name).toBe(true);
+          const box = (await slider.boundingBox())!;
+          expect(box.y + box.height, name).toBeLessThanOrEqual(start.y);
+        }
+        await expectTextsApart(page, MAIN, width);
+      });
+
+      test('the running view shows the ring and all four readouts, nothing scrolled', async ({
+        page,
+      }) => {
+        await openSetupView(page);
+        await startTwentyRounds(page);
+        const ring = page.getByRole('progressbar', { name: 'Phase progress' });
+        await expect(ring).toBeVisible();
+        expect(await shownWhole(ring), 'the ring').toBe(true);
+        const dashboard = page.getByTestId('clock-dashboard');
+        for (const caption of [
+          'Elapsed Time',
+          'End Time',
+          'Elapsed Clock Time',
+          'End Clock Time',
+        ]) {
+          const readout = dashboard.getByText(caption, { exact: true });
+          expect(await shownWhole(readout), caption).toBe(true);
+        }
+        expect(await shownWhole(dashboard), 'the readouts').toBe(true);
+        await expectButtonInReach(page.getByRole('button', { name: 'STOP' }));
+      });
+    }
 
     test('the running view: texts apart, whole rows, STOP in reach', async ({ page }) => {
       await openSetupView(page);

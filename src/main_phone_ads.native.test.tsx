@@ -53,6 +53,7 @@ interface Day {
   onTimerScreen(): boolean;
   /** The timer screen's running view, with its STOP. */
   running(): boolean;
+  onExitSheet(): boolean;
 }
 
 /**
@@ -111,6 +112,7 @@ function onPhone(consent: Partial<ConsentInfo>, test: (day: Day) => Promise<void
       onLoadingScreen: () => screen().queryByText('Ads is loading') !== null,
       onTimerScreen: () => screen().queryByRole('button', { name: 'START' }) !== null,
       running: () => screen().queryByRole('button', { name: 'STOP' }) !== null,
+      onExitSheet: () => screen().queryByText('Would you like to exit?') !== null,
     };
     try {
       native.consentInfo = { ...UNKNOWN };
@@ -288,6 +290,48 @@ describe('a day with the phone, its ads and its consent form', () => {
         await day.act(async () => day.native.lastSlot('app_open').loaded());
         await day.tripHome(1_000);
         expect(day.calls(APP_OPEN_SHOW)).toBe(2);
+      }));
+  });
+
+  describe('Back while the consent form is up', () => {
+    const consentRequired: Partial<ConsentInfo> = {
+      status: 'REQUIRED',
+      canRequestAds: false,
+      isConsentFormAvailable: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+
+    it('closes the form without a choice; the form comes again, and Back reaches the app only once the form is answered', () =>
+      onPhone(consentRequired, async (day) => {
+        const { act, native } = day;
+        for (const shows of [1, 2]) {
+          expect(day.calls(SHOW_FORM)).toBe(shows);
+          const form = native.consentShows[shows - 1]!;
+          await act(async () => form.appears());
+          await day.pass(1_000);
+          await act(async () => native.pressBack());
+          await day.frames();
+          expect(form.shown).toBe(false);
+          expect(native.consentInfo.status).toBe('REQUIRED');
+          expect(day.onGate()).toBe(true);
+        }
+        expect(day.calls(SHOW_FORM)).toBe(3);
+        expect(day.calls(INITIALIZE)).toBe(0);
+
+        const form = native.consentShows[2]!;
+        await act(async () => form.appears());
+        await act(async () => form.dismissed('OBTAINED'));
+        await day.frames();
+        expect(day.calls(INITIALIZE)).toBe(1);
+        expect(day.onGate()).toBe(false);
+        await day.act(async () => native.lastSlot('interstitial').failToLoad());
+        await day.pass(STEP_TIME_LIMIT_MS);
+        expect(day.onTimerScreen()).toBe(true);
+
+        await act(async () => native.pressBack());
+        await day.frames();
+        expect(day.onExitSheet()).toBe(true);
+        expect(day.calls(SHOW_FORM)).toBe(3);
       }));
   });
 

@@ -249,6 +249,22 @@ export class FakeConsentFormShow {
     this.answer.resolve({ ...this.native.consentInfo });
   }
 
+  /** Whether the form's dialog is on screen. */
+  get shown(): boolean {
+    return this.state === 'shown';
+  }
+
+  /**
+   * Back while the form is up goes to its dialog, the window in front, and
+   * cancels it (android.app.Dialog#onBackPressed): the form closes without a
+   * choice, and the User Messaging Platform calls the dismissal listener with
+   * no error, the status as it was (ConsentForm.OnConsentFormDismissedListener:
+   * "Call getConsentStatus to get the updated consent status").
+   */
+  backPressed() {
+    this.dismissed(this.native.consentInfo.status);
+  }
+
   failToShow(message = 'ConsentForm#show can only be invoked once.') {
     this.expect('shown');
     this.state = 'settled';
@@ -706,6 +722,19 @@ export class FakeAndroidNative {
     if (inFront) this.windowsInFront.add(window);
     else this.windowsInFront.delete(window);
     this.refreshWindowFocus();
+  }
+
+  /**
+   * The Back key or gesture. A consent form's dialog in front takes it;
+   * otherwise the activity does, and React Native hands it to JavaScript
+   * (ReactActivity.java's OnBackPressedCallback → onBackPressed → ReactHostImpl.onBackPressed →
+   * DeviceEventManagerModule.emitHardwareBackPressed: `hardwareBackPress`).
+   */
+  pressBack() {
+    if (this.adInFront) throw new Error('Back over an ad’s activity is not modelled');
+    const form = this.consentShows.find((show) => show.shown);
+    if (form) form.backPressed();
+    else DeviceEventEmitter.emit('hardwareBackPress');
   }
 
   /** The status bar's window takes the focus; the activity is not paused. */

@@ -11,6 +11,12 @@ export const SHEET_MAX_WIDTH = 640;
 /** Landscape windows at least this wide lay the views out side by side. */
 export const WIDE_MIN_WIDTH = 720;
 
+/**
+ * Wide windows shorter than this (a phone on its side in a browser) lay the
+ * views out more tightly still, so that no picker and no readout needs a scroll.
+ */
+export const SHORT_MAX_HEIGHT = 540;
+
 /** The least side of a control's touch target. */
 export const MIN_TOUCH_TARGET = 48;
 
@@ -23,9 +29,10 @@ export function isWideWindow(width: number, height: number): boolean {
  * window so the first frame already has the right layout; it changes only
  * when the window does.
  */
-export function useWindowLayout(): { wide: boolean; fontScale: number } {
+export function useWindowLayout(): { wide: boolean; short: boolean; fontScale: number } {
   const { width, height, fontScale } = useWindowDimensions();
-  return { wide: isWideWindow(width, height), fontScale };
+  const wide = isWideWindow(width, height);
+  return { wide, short: wide && height < SHORT_MAX_HEIGHT, fontScale };
 }
 
 /** Whether a scroller holds more than it shows; wire the handlers to the scroller. */

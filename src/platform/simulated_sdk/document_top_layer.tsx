@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 // Above React Native web's modals, which are fixed layers without a z-index.
@@ -67,6 +67,41 @@ function coverAllBut(layer: HTMLElement): () => void {
   };
 }
 
+const CONTROLS = '[tabindex]:not([tabindex="-1"]), button, a[href], input, select, textarea';
+
+/** The page's first control that the keyboard can reach, outside `layer`. */
+function firstControl(layer: HTMLElement): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)).find(
+    (el) => !layer.contains(el) && el.closest('[inert]') === null && el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Gives the focus back once the layer is gone: to where it was when the
+ * layer came, or, when that is gone with its view, to the first control of
+ * the view that takes its place, which may come later (the timer screen after
+ * the launch interstitial). The user's own move of the focus meanwhile wins.
+ * Returns what stops the wait.
+ */
+function giveFocusBack(before: Element | null, layer: HTMLElement): () => void {
+  if (before instanceof HTMLElement && before !== document.body && before.isConnected) {
+    before.focus();
+    return () => undefined;
+  }
+  const tryFocus = () => {
+    if (document.activeElement !== null && document.activeElement !== document.body) return true;
+    const control = firstControl(layer);
+    control?.focus();
+    return control !== undefined;
+  };
+  if (tryFocus()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 interface Props {
   /** Whether something is drawn; while not, the layer takes no room and covers nothing. */
   active: boolean;
@@ -89,14 +124,20 @@ export function DocumentTopLayer({ active, onEscape, children }: Props) {
     return () => layer.remove();
   }, [layer]);
 
+  const stopFocusWait = useRef<() => void>(undefined);
+  useEffect(() => () => stopFocusWait.current?.(), []);
+
   // Before the children's effects, which move the focus into them.
   useLayoutEffect(() => {
     if (!active) return;
+    stopFocusWait.current?.();
+    const before = document.activeElement;
     Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: TOP });
     const uncover = coverAllBut(layer);
     return () => {
       uncover();
       Object.assign(layer.style, { position: '', inset: '', zIndex: '' });
+      stopFocusWait.current = giveFocusBack(before, layer);
     };
   }, [active, layer]);
 

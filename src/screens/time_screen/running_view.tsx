@@ -179,26 +179,50 @@ function useTooShort() {
  * panel, the whole column above STOP becomes the schedule's list, with the
  * ring and the readouts as the list's header: one vertical scroller, so a
  * drag anywhere reaches every row. A wide landscape window puts the ring,
- * the readouts and STOP beside the schedule.
+ * the readouts and STOP beside the schedule; a short one, too short for the
+ * readouts under the ring, keeps only the ring and STOP there and puts the
+ * readouts above the schedule, so that only the schedule scrolls.
  */
 export const _buildRunningState = memo(function RunningView({
   state: s,
 }: {
   state: _TimeScreenState;
 }) {
-  const { wide } = useWindowLayout();
+  const { wide, short } = useWindowLayout();
   const { tooShort, onViewLayout, onPanelLayout } = useTooShort();
   const side = useScrollOverflow();
+  const summary = <Text style={textStyles.summary}>{summaryLine(s)}</Text>;
+  const ring = <TickingRing state={s} />;
+  const dashboard = <TickingDashboard state={s} />;
   const readouts = (
     <>
-      <Text style={textStyles.summary}>{summaryLine(s)}</Text>
-      <View style={styles.ringSpace}>
-        <TickingRing state={s} />
-      </View>
-      <TickingDashboard state={s} />
+      {summary}
+      <View style={styles.ringSpace}>{ring}</View>
+      {dashboard}
     </>
   );
   const stop = <StopStrip state={s} />;
+  if (short) {
+    return (
+      <View style={styles.view} testID="running-view">
+        <View style={[styles.wideRow, styles.shortRow]}>
+          <View style={styles.ringPane}>
+            {ring}
+            {stop}
+          </View>
+          <View style={styles.shortSide}>
+            {summary}
+            <View style={styles.gapBelowSummary} />
+            {dashboard}
+            <View style={styles.gap} />
+            <View style={styles.shortPanelSpace}>
+              <TickingTimeList state={s} />
+            </View>
+          </View>
+        </View>
+      </View>
+    );
+  }
   if (wide) {
     return (
       <View style={styles.view} testID="running-view">
@@ -270,4 +294,9 @@ const styles = StyleSheet.create({
   sideScroll: { flexGrow: 0, flexShrink: 1 },
   top: { top: 0 },
   widePanelSpace: { flex: 1, marginLeft: spacing.md, ...containedBox },
+  shortRow: { paddingVertical: spacing.xs },
+  ringPane: { justifyContent: 'center' },
+  shortSide: { flex: 1, marginLeft: spacing.md, alignItems: 'center' },
+  gapBelowSummary: { height: spacing.xs },
+  shortPanelSpace: { flex: 1, alignSelf: 'stretch', ...containedBox },
 });

@@ -12,13 +12,15 @@ function Gap({ height }: { height: number }) {
 
 /**
  * The set-up view: the phone's column, or on a wide landscape window the
- * rounds above the work and rest intervals side by side. START stays below
- * the pickers; when the window is too short for them they scroll above it,
- * with an edge that shows that they go on.
+ * rounds above the work and rest intervals side by side; on a short one the
+ * rounds' title stands beside its picker and START's strip is narrower, so
+ * that every picker shows whole. START stays below the pickers; when the
+ * window is too short for them they scroll above it, with an edge that shows
+ * that they go on.
  */
 export const _buildReadyState = function SetupView({ state: s }: { state: _TimeScreenState }) {
   const { labels } = s;
-  const { wide } = useWindowLayout();
+  const { wide, short } = useWindowLayout();
   const { overflows, onLayout, onContentSizeChange } = useScrollOverflow();
   const picker = (
     label: string,
@@ -38,6 +40,7 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
       timerHost={s.timerHost}
     />
   );
+  const count = picker('', 'Count', s.roundCount, 100, s.setRoundCount);
   const work = (
     <View style={styles.section}>
       <Text role="heading" style={textStyles.sectionTitle}>
@@ -62,17 +65,29 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
     <View style={styles.view}>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, short && styles.shortContent]}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         persistentScrollbar
       >
-        <Text role="heading" style={textStyles.sectionTitle}>
-          {labels.count}
-        </Text>
-        <Gap height={spacing.md} />
-        {picker('', 'Count', s.roundCount, 100, s.setRoundCount)}
-        <Gap height={spacing.xl} />
+        {short ? (
+          <View style={styles.titleBeside}>
+            <Text role="heading" style={textStyles.sectionTitle}>
+              {labels.count}
+            </Text>
+            <View style={styles.afterTitle} />
+            {count}
+          </View>
+        ) : (
+          <>
+            <Text role="heading" style={textStyles.sectionTitle}>
+              {labels.count}
+            </Text>
+            <Gap height={spacing.md} />
+            {count}
+          </>
+        )}
+        <Gap height={short ? spacing.md : spacing.xl} />
         {wide ? (
           <View style={styles.sideBySide}>
             {work}
@@ -87,7 +102,7 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
           </>
         )}
       </ScrollView>
-      <View style={styles.beforeButton}>
+      <View style={[styles.beforeButton, short && styles.shortBeforeButton]}>
         {overflows && <View style={[layoutStyles.scrollEdge, styles.top]} />}
       </View>
       <_buildStartStopButton
@@ -95,7 +110,7 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
         onPress={s._onStartSelected}
         color={s.primaryColor}
       />
-      <Gap height={spacing.md} />
+      <Gap height={short ? spacing.xs : spacing.md} />
     </View>
   );
 };
@@ -105,15 +120,22 @@ const styles = StyleSheet.create({
   // As tall as the pickers, or the height left above START when they do not fit.
   scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   content: { alignItems: 'center', paddingTop: spacing.md },
+  shortContent: { paddingTop: spacing.xs },
+  titleBeside: { flexDirection: 'row', alignItems: 'center' },
+  afterTitle: { width: spacing.md },
   section: { alignItems: 'center' },
   sideBySide: { flexDirection: 'row' },
   between: { width: spacing.xxxl },
-  // The gap gives way first on a short window, down to its least height.
+  // The gap takes what room there is, up to its full height, before the
+  // pickers scroll: it grows from its least height rather than shrinking,
+  // which would take a sliver off the pickers too.
   beforeButton: {
-    height: spacing.xxxl,
-    minHeight: spacing.md,
-    flexShrink: 1000,
+    flexBasis: spacing.md,
+    flexGrow: 1,
+    flexShrink: 0,
+    maxHeight: spacing.xxxl,
     alignSelf: 'stretch',
   },
+  shortBeforeButton: { flexBasis: spacing.xs },
   top: { top: 0 },
 });
