@@ -1,14 +1,17 @@
-import { memo, useSyncExternalStore } from 'react';
+import type { _TimeScreenState } from './time_screen_state';
+import { useStateValue } from './use_state_value';
 
-interface Props {
-  subscribe: (listener: () => void) => () => void;
-  read: () => string | number;
+interface Props<T> {
+  state: _TimeScreenState;
+  select: (s: _TimeScreenState) => T;
+  format: (value: T) => string;
 }
 
 /**
- * Text content that follows a store on its own, for use inside a Text: a
- * change rewrites that one text node, and no Text or View renders for it.
+ * Text content that follows one value of the state, for use inside a Text: a
+ * change of the value rewrites that one text node, and no Text or View renders
+ * for it. `format` runs only then.
  */
-export const LiveText = memo(function LiveText({ subscribe, read }: Props) {
-  return useSyncExternalStore(subscribe, read);
-});
+export function LiveText<T extends string | number>({ state, select, format }: Props<T>) {
+  return format(useStateValue(state, select));
+}

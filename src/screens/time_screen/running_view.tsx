@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spacing } from '../../theme/spacing';
 import { textStyles } from '../../theme/text_styles';
@@ -18,23 +18,12 @@ import { _buildTimeList, highlightedRowIndex } from './time_list';
 import type { _TimeScreenState } from './time_screen_state';
 import { containedBox } from './web_containment';
 import { _formatDuration, _formatTime } from './time_texts';
+import { useStateValue } from './use_state_value';
 
-/**
- * A text of a time that shows whole seconds, made again only when its second
- * changes: once in twenty ticks.
- */
-function perSecond(format: (time: Micros) => string): (time: Micros) => string {
-  let second: number | undefined;
-  let text = '';
-  return (time) => {
-    const next = Math.floor(time / MICROS_PER_SECOND);
-    if (next !== second) {
-      second = next;
-      text = format(next * MICROS_PER_SECOND);
-    }
-    return text;
-  };
-}
+/** A time's whole seconds: a text of it changes once in twenty ticks. */
+const wholeSecondsOf = (time: Micros) => Math.floor(time / MICROS_PER_SECOND);
+const durationText = (seconds: number) => _formatDuration(seconds * MICROS_PER_SECOND);
+const clockText = (seconds: number) => _formatTime(seconds * MICROS_PER_SECOND);
 
 // Below this, the header and two whole rows, the panel stops shrinking and
 // the whole view scrolls instead.
@@ -57,75 +46,65 @@ export function ringStep(s: _TimeScreenState): number {
   return currentStep(wholeMillis(s.phaseElapsed), phase);
 }
 
-/** One value read from the state; the caller renders again only when it changes. */
-function useField<T extends string | number>(s: _TimeScreenState, read: () => T): T {
-  return useSyncExternalStore(s.subscribe, read);
+const phaseLabel = (s: _TimeScreenState) => (s.isWorkPhase ? s.labels.work : s.labels.rest);
+
+/** What a screen reader says of the ring: the phase, the round and the phase's time. */
+function ringSummary(s: _TimeScreenState): string {
+  const phaseTime = durationText(wholeSecondsOf(s.phaseElapsed));
+  return `${phaseLabel(s)}, round ${s.currentRound} of ${s.roundCount}, ${phaseTime}`;
 }
 
-// Each ticking part follows the state itself, down to the text node it writes,
-// so a tick renders what it changes and nothing else of the view.
+// Each ticking part follows its own value of the state, down to the text node
+// it writes, so a tick renders what it changes and nothing else of the view.
 function TickingArcs({ state: s }: { state: _TimeScreenState }) {
-  const step = useField(s, () => ringStep(s));
+  const step = useStateValue(s, ringStep);
   return (
     <PhaseRingArcs step={step} primaryColor={s.primaryColor} secondaryColor={s.secondaryColor} />
   );
 }
 
-function TickingRing({ state: s }: { state: _TimeScreenState }) {
-  const [parts] = useState(() => {
-    const phaseLabel = () => (s.isWorkPhase ? s.labels.work : s.labels.rest);
-    const phaseTime = perSecond(_formatDuration);
-    return {
-      phaseLabel,
-      phaseTime,
-      elements: {
-        arcs: <TickingArcs state={s} />,
-        phaseLabel: <LiveText subscribe={s.subscribe} read={phaseLabel} />,
-        currentRound: <LiveText subscribe={s.subscribe} read={() => s.currentRound} />,
-        phaseTime: <LiveText subscribe={s.subscribe} read={() => phaseTime(s.phaseElapsed)} />,
-      },
-    };
-  });
-  const summary = useField(
-    s,
-    () =>
-      `${parts.phaseLabel()}, round ${s.currentRound} of ${s.roundCount}, ${parts.phaseTime(s.phaseElapsed)}`,
-  );
+type RingParts = Omit<Parameters<typeof _buildPhaseProgressRing>[0], 'accessibilitySummary'>;
+
+/** The ring box follows its summary; the parts it holds come made, and follow the run themselves. */
+function TickingRing({ state: s, ...parts }: RingParts & { state: _TimeScreenState }) {
+  const summary = useStateValue(s, ringSummary);
+  return <_buildPhaseProgressRing {...parts} accessibilitySummary={summary} />;
+}
+
+function runningRing(s: _TimeScreenState) {
   return (
-    <_buildPhaseProgressRing
-      {...parts.elements}
+    <TickingRing
+      state={s}
+      arcs={<TickingArcs state={s} />}
+      phaseLabel={<LiveText state={s} select={phaseLabel} format={String} />}
+      currentRound={<LiveText state={s} select={(s) => s.currentRound} format={String} />}
+      phaseTime={
+        <LiveText state={s} select={(s) => wholeSecondsOf(s.phaseElapsed)} format={durationText} />
+      }
       roundCount={s.roundCount}
-      accessibilitySummary={summary}
     />
   );
 }
 
 // "End Time" and "End Clock Time" are fixed at START, before the view is
 // made: only the two elapsed readouts follow the ticks.
-function TickingDashboard({ state: s }: { state: _TimeScreenState }) {
-  const [values] = useState(() => {
-    const elapsedTime = perSecond(_formatDuration);
-    const clockTime = perSecond(_formatTime);
-    return {
-      elapsedTime: <LiveText subscribe={s.subscribe} read={() => elapsedTime(s.totalElapsed)} />,
-      elapsedClockTime: (
-        <LiveText subscribe={s.subscribe} read={() => clockTime(s.tickClockTime)} />
-      ),
-    };
-  });
-  const endClockTime = useMemo(() => _formatTime(s.endClockTime), [s.endClockTime]);
+function runningDashboard(s: _TimeScreenState) {
   return (
     <_buildClockDashboard
-      elapsedTime={values.elapsedTime}
+      elapsedTime={
+        <LiveText state={s} select={(s) => wholeSecondsOf(s.totalElapsed)} format={durationText} />
+      }
       endTime={_formatDuration((s.workDuration + s.restDuration) * s.roundCount)}
-      elapsedClockTime={values.elapsedClockTime}
-      endClockTime={endClockTime}
+      elapsedClockTime={
+        <LiveText state={s} select={(s) => wholeSecondsOf(s.tickClockTime)} format={clockText} />
+      }
+      endClockTime={_formatTime(s.endClockTime)}
     />
   );
 }
 
 function TickingTimeList({ state: s, header }: { state: _TimeScreenState; header?: ReactElement }) {
-  const highlightedIndex = useField(s, () =>
+  const highlightedIndex = useStateValue(s, (s) =>
     highlightedRowIndex(s.schedule, s.currentRound, s.isWorkPhase),
   );
   return (
@@ -170,9 +149,9 @@ function useTooShort() {
 }
 
 /**
- * The running view. Its frame shows only what is fixed for a run (a new run
- * mounts a new view), so the screen's rebuild on every tick stops here; the
- * ticking parts below follow the state on their own.
+ * The running view. It shows what is fixed for a run (a new run mounts a new
+ * view) and renders only with the screen; the ticking parts in it follow the
+ * state on their own.
  *
  * STOP stays in its strip at the bottom whatever the window. On a portrait
  * window the rest is the phone's column; when that is too short for the
@@ -183,17 +162,13 @@ function useTooShort() {
  * readouts under the ring, keeps only the ring and STOP there and puts the
  * readouts above the schedule, so that only the schedule scrolls.
  */
-export const _buildRunningState = memo(function RunningView({
-  state: s,
-}: {
-  state: _TimeScreenState;
-}) {
+export const _buildRunningState = function RunningView({ state: s }: { state: _TimeScreenState }) {
   const { wide, short } = useWindowLayout();
   const { tooShort, onViewLayout, onPanelLayout } = useTooShort();
   const side = useScrollOverflow();
   const summary = <Text style={textStyles.summary}>{summaryLine(s)}</Text>;
-  const ring = <TickingRing state={s} />;
-  const dashboard = <TickingDashboard state={s} />;
+  const ring = runningRing(s);
+  const dashboard = runningDashboard(s);
   const readouts = (
     <>
       {summary}
@@ -272,7 +247,7 @@ export const _buildRunningState = memo(function RunningView({
       </View>
     </View>
   );
-});
+};
 
 const styles = StyleSheet.create({
   view: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },

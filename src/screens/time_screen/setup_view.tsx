@@ -5,6 +5,7 @@ import { layoutStyles, useScrollOverflow, useWindowLayout } from '../../theme/wi
 import { NumberPicker } from './picker/number_picker';
 import { _buildStartStopButton } from './start_stop_button';
 import type { _TimeScreenState } from './time_screen_state';
+import { useStateValue } from './use_state_value';
 
 function Gap({ height }: { height: number }) {
   return <View style={{ height }} />;
@@ -20,6 +21,11 @@ function Gap({ height }: { height: number }) {
  */
 export const _buildReadyState = function SetupView({ state: s }: { state: _TimeScreenState }) {
   const { labels } = s;
+  const roundCount = useStateValue(s, (s) => s.roundCount);
+  const workMinutes = useStateValue(s, (s) => s.workMinutes);
+  const workSeconds = useStateValue(s, (s) => s.workSeconds);
+  const restMinutes = useStateValue(s, (s) => s.restMinutes);
+  const restSeconds = useStateValue(s, (s) => s.restSeconds);
   const { wide, short } = useWindowLayout();
   const { overflows, onLayout, onContentSizeChange } = useScrollOverflow();
   const picker = (
@@ -40,15 +46,15 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
       timerHost={s.timerHost}
     />
   );
-  const count = picker('', 'Count', s.roundCount, 100, s.setRoundCount);
+  const count = picker('', 'Count', roundCount, 100, s.setRoundCount);
   const work = (
     <View style={styles.section}>
       <Text role="heading" style={textStyles.sectionTitle}>
         {labels.workInterval}
       </Text>
       <Gap height={spacing.xs} />
-      {picker(labels.minutes, 'Work Interval Minutes', s.workMinutes, 999, s.setWorkMinutes)}
-      {picker(labels.seconds, 'Work Interval Seconds', s.workSeconds, 59, s.setWorkSeconds)}
+      {picker(labels.minutes, 'Work Interval Minutes', workMinutes, 999, s.setWorkMinutes)}
+      {picker(labels.seconds, 'Work Interval Seconds', workSeconds, 59, s.setWorkSeconds)}
     </View>
   );
   const rest = (
@@ -57,8 +63,8 @@ export const _buildReadyState = function SetupView({ state: s }: { state: _TimeS
         {labels.restInterval}
       </Text>
       <Gap height={spacing.xs} />
-      {picker(labels.minutes, 'Rest Interval Minutes', s.restMinutes, 999, s.setRestMinutes)}
-      {picker(labels.seconds, 'Rest Interval Seconds', s.restSeconds, 59, s.setRestSeconds)}
+      {picker(labels.minutes, 'Rest Interval Minutes', restMinutes, 999, s.setRestMinutes)}
+      {picker(labels.seconds, 'Rest Interval Seconds', restSeconds, 59, s.setRestSeconds)}
     </View>
   );
   return (

@@ -117,7 +117,7 @@ function fourthStart() {
 }
 
 describe('TimeScreen', () => {
-  it('rebuilds on every tick of a run, and the rebuild stops at the frame', async () => {
+  it('a tick renders only the parts it changes, never the screen; a change of view renders it', async () => {
     const { tick } = await renderScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
     // The screen's frame: the topmost host node, which the page knows as its main part.
@@ -128,7 +128,7 @@ describe('TimeScreen', () => {
     const elapsed = () => renderedText(screen.getByText('Elapsed Time').parent!.children[1]!);
     const before = { frame: frame().props, elapsed: elapsed() };
     await tick(1000);
-    // The view followed the ticks, while the frame around it did not render again.
+    // The view followed the ticks, while the screen around it did not render again.
     expect(elapsed()).not.toBe(before.elapsed);
     expect(frame().props).toBe(before.frame);
     // It does when what it shows changes.

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { useContext } from 'react';
 import { I18nContext } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { _buildReadyState } from './setup_view';
 import { _formatDuration } from './time_texts';
 import { useTimeScreenServices } from './time_screen_services';
 import { _TimeScreenState } from './time_screen_state';
+import { useStateValue } from './use_state_value';
 
 // For the screen's loader (load_time_screen.web.ts): the views' chunk is reached through this one.
 export { laterViews, laterViewsLoaded } from './load_later_views';
@@ -16,8 +17,7 @@ export { laterViews, laterViewsLoaded } from './load_later_views';
 /** The main screen: the set-up view while idle, the running view during a run. */
 export function TimeScreen() {
   const services = useTimeScreenServices();
-  // Read once, for the state's making: a hook that follows the language would
-  // cost every tick something for nothing.
+  // Read once, for the state's making.
   const { i18n } = useContext(I18nContext);
   // The process's one holder, which a run in progress outlives this mount in;
   // each start brings the helpers of its own.
@@ -67,17 +67,17 @@ export function TimeScreen() {
     state.dispose();
     services.requestAppExit();
   });
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // The screen renders when the views it shows change; each view, and each
+  // ticking part in it, follows its own values of the state.
+  const isRunning = useStateValue(state, (s) => s.isRunning);
+  const exitSheetContent = useStateValue(state, (s) => s.exitSheetContent);
+  const reviewDialog = useStateValue(state, (s) => s.reviewDialog);
   // The screen cannot be popped: Back opens the exit sheet instead.
   useBackLayer('screen', state._onBackGesture);
   const Views = laterViews(services.timerHost).Screen;
-
-  // While a run is on, the frame's parts stay the same objects from tick to
-  // tick, so the rebuild stops at the frame; the running view follows the
-  // ticks on its own.
-  const { isRunning, exitSheetContent, reviewDialog } = state;
-  const later = useMemo(
-    () => (
+  return (
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: state.backgroundColor }]}>
+      {!isRunning && <_buildReadyState state={state} />}
       <Views
         state={state}
         services={services}
@@ -86,32 +86,9 @@ export function TimeScreen() {
         exitSheetContent={exitSheetContent}
         reviewDialog={reviewDialog}
       />
-    ),
-    [Views, state, services, onExit, isRunning, exitSheetContent, reviewDialog],
-  );
-  return (
-    <Frame
-      backgroundColor={state.backgroundColor}
-      setup={isRunning ? null : <_buildReadyState state={state} />}
-      later={later}
-    />
-  );
-}
-
-interface FrameProps {
-  backgroundColor: string;
-  setup: ReactNode;
-  later: ReactNode;
-}
-
-const Frame = memo(function Frame({ backgroundColor, setup, later }: FrameProps) {
-  return (
-    <SafeAreaView role="main" style={[styles.page, { backgroundColor }]}>
-      {setup}
-      {later}
     </SafeAreaView>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -131,7 +131,6 @@ export class _TimeScreenState implements ReviewDialogHost {
   /** The phase last spoken, or the one START showed. */
   private spokenPhase = '';
   private readonly listeners = new Set<Listener>();
-  private version = 0;
   private initialised = false;
   private reviewDelay: unknown;
 
@@ -249,7 +248,6 @@ export class _TimeScreenState implements ReviewDialogHost {
   /** Applies a change and asks every view to rebuild from the fields. */
   setState(change: () => void): void {
     change();
-    this.version++;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -257,8 +255,6 @@ export class _TimeScreenState implements ReviewDialogHost {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  readonly getVersion = (): number => this.version;
 
   readonly setRoundCount = (value: number) => this.setState(() => (this.roundCount = value));
   readonly setWorkMinutes = (value: number) => this.setState(() => (this.workMinutes = value));
