@@ -121,7 +121,7 @@ describe('stored preferences', () => {
     expect(model.isInitialized).toBe(true);
   });
 
-  it.each([
+  it.each<[string, [string, string][], string[]]>([
     [
       'one line per stored key',
       [
@@ -136,7 +136,7 @@ describe('stored preferences', () => {
     ],
     ['nothing for an empty store', [], []],
     ['nothing for a store holding only what is not ours', [['someone.else', '1']], []],
-  ])('logs %s when opened', async (_name, stored: [string, string][], expected) => {
+  ])('logs %s when opened', async (_name, stored, expected) => {
     await AsyncStorage.multiSet(stored);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     log.mockClear();
