@@ -61,3 +61,31 @@ test('<html lang> follows the language a new start chooses', async ({ page }) =>
     .click();
   await expect(page.getByRole('button', { name: '다시 열기' })).toBeVisible();
 });
+
+// A language kept under "locale" by an earlier version of the app still wins over the browser's.
+const savedLocales = [
+  { browser: 'en-US', saved: 'ko_KR', expected: 'ko', title: '인터벌 타이머가 마음에 드시나요?' },
+  { browser: 'ko-KR', saved: 'en_US', expected: 'en', title: 'Enjoying Interval Timer?' },
+];
+
+for (const { browser, saved, expected, title } of savedLocales) {
+  test.describe(`with the browser in ${browser}`, () => {
+    test.use({ locale: browser });
+
+    test(`a saved ${saved} chooses the texts`, async ({ page }) => {
+      await page.goto('/?interstitial=fail&interstitialDelay=0&native=fail');
+      await page.evaluate(
+        (locale) => localStorage.setItem('ivtimer.locale', JSON.stringify(locale)),
+        saved,
+      );
+      await page.evaluate(() => localStorage.setItem('ivtimer.SharedPrefKeys.launchNum', '3'));
+      await page.reload();
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+      expect(await lang(page)).toBe(expected);
+      // Read, never written: the saved text stays as it was.
+      expect(await page.evaluate(() => localStorage.getItem('ivtimer.locale'))).toBe(
+        JSON.stringify(saved),
+      );
+    });
+  });
+}

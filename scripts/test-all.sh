@@ -1,17 +1,31 @@
 #!/usr/bin/env bash
-# Everything on a fresh machine: Debian's chromium when missing, the npm
-# packages, Expo's own checks of the dependencies and the project, then every
-# test (typecheck, lint, Jest, browser tests), the Android JavaScript bundle
-# and the Android manifest check.
+# Everything on a fresh machine: Debian's chromium and a Korean font, each
+# when missing, the npm packages, Expo's own checks of the dependencies and the
+# project, then every test (typecheck, lint, Jest, browser tests), the Android
+# JavaScript bundle and the Android manifest check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# Each Debian package is installed on its own when missing: a machine may
+# well have Chromium and still no font with Korean letters.
+APT_UPDATED=""
+apt_install() {
+  local sudo=""
+  [ "$(id -u)" -eq 0 ] || sudo="sudo"
+  echo "Installing Debian's $1"
+  if [ -z "$APT_UPDATED" ]; then
+    $sudo apt-get update -qq
+    APT_UPDATED=1
+  fi
+  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq "$1" </dev/null
+}
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  echo "Installing Debian's chromium"
-  SUDO=""
-  [ "$(id -u)" -eq 0 ] || SUDO="sudo"
-  $SUDO apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium fonts-noto-cjk </dev/null
+  apt_install chromium
+fi
+# Any face with Korean letters will do; without fontconfig's tools, Debian's
+# own record of the package tells.
+if [ -z "$(fc-list :lang=ko family 2>/dev/null)" ] && ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then
+  apt_install fonts-noto-cjk
 fi
 
 npm ci --no-audit --no-fund

@@ -121,20 +121,27 @@ describe('stored preferences', () => {
     expect(model.isInitialized).toBe(true);
   });
 
-  it('logs one line per stored key when opened', async () => {
-    await AsyncStorage.multiSet([
-      ['ivtimer.SharedPrefKeys.launchNum', '3'],
-      ['ivtimer.locale', '"ko_KR"'],
-      ['someone.else', '1'],
-    ]);
+  it.each<[string, [string, string][], string[]]>([
+    [
+      'one line per stored key',
+      [
+        ['ivtimer.SharedPrefKeys.launchNum', '3'],
+        ['ivtimer.locale', '"ko_KR"'],
+        ['someone.else', '1'],
+      ],
+      [
+        '[SharedPreferencesManager] Key: SharedPrefKeys.launchNum, Value: 3',
+        '[SharedPreferencesManager] Key: locale, Value: ko_KR',
+      ],
+    ],
+    ['nothing for an empty store', [], []],
+    ['nothing for a store holding only what is not ours', [['someone.else', '1']], []],
+  ])('logs %s when opened', async (_name, stored, expected) => {
+    await AsyncStorage.multiSet(stored);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     log.mockClear();
     await restartApp().init();
-    const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines.filter((l) => l.includes('Key: '))).toEqual([
-      '[SharedPreferencesManager] Key: SharedPrefKeys.launchNum, Value: 3',
-      '[SharedPreferencesManager] Key: locale, Value: ko_KR',
-    ]);
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(expected);
     log.mockRestore();
   });
 });

@@ -160,6 +160,24 @@ describe('loading screen', () => {
     }
   });
 
+  it.each([
+    ['a fresh installation', undefined, 1],
+    ['the fourth start', 3, 4],
+  ])('on %s stores the new launch count and says it', async (_name, stored, count) => {
+    const prefs = new MemoryPreferences();
+    if (stored !== undefined) prefs.values.set('SharedPrefKeys.launchNum', stored);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    const { state } = setup(prefs);
+    void state.fetchData();
+    await flush();
+    expect(prefs.values.get('SharedPrefKeys.launchNum')).toBe(count);
+    const own = log.mock.calls
+      .map((c) => c.join(' '))
+      .filter((l) => l.startsWith('[LoadingScreen]'));
+    expect(own).toEqual([`[LoadingScreen] launchNum is ${count}`]);
+  });
+
   it('moves on by the time-out when the store cannot be opened', async () => {
     const prefs = new MemoryPreferences();
     prefs.failOpen = true;

@@ -14,7 +14,7 @@ import { FakeAppInFront } from '../../test_support/fake_app_in_front';
 import { FakeNotificationPermission } from '../../test_support/fake_notification_permission';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
 import { FakeTimerHost } from '../../test_support/fake_timer_host';
-import { nowClockTime } from '../../time/micros';
+import { clockTimeFromDate, nowClockTime } from '../../time/micros';
 import { _buildRunningState, MIN_PANEL_HEIGHT } from './running_view';
 import { scheduleRowHeight } from './time_list';
 import { _formatTime } from './time_texts';
@@ -25,7 +25,11 @@ const ROW_HEIGHT = 56;
 
 const T0 = Date.UTC(2026, 11, 20, 9) * 1000;
 
-async function renderRun(roundCount = 100, clock = () => T0) {
+type Settings = Partial<
+  Pick<_TimeScreenState, 'workMinutes' | 'workSeconds' | 'restMinutes' | 'restSeconds'>
+>;
+
+async function renderRun(roundCount = 100, clock = () => T0, settings: Settings = {}) {
   const host = new FakeTimerHost();
   const state = new _TimeScreenState({
     announce: () => undefined,
@@ -45,7 +49,7 @@ async function renderRun(roundCount = 100, clock = () => T0) {
     }),
     clock,
   });
-  Object.assign(state, { roundCount, workSeconds: 10, restSeconds: 5 });
+  Object.assign(state, { roundCount, workSeconds: 10, restSeconds: 5, ...settings });
   state._onStartSelected();
   await render(<_buildRunningState state={state} />);
   return { state, host };
@@ -257,15 +261,72 @@ describe('running view in windows of every shape', () => {
   });
 });
 
-describe('running view on each tick', () => {
-  /** The text under a caption of the dashboard. */
-  const readoutNode = (caption: string): TestInstance => {
-    const texts = screen.getByText(caption).parent!.children;
-    const at = texts.findIndex((t) => typeof t !== 'string' && t.props.children === caption);
-    return texts[at + 1] as TestInstance;
-  };
-  const readout = (caption: string): string => renderedText(readoutNode(caption));
+/** The text under a caption of the dashboard. */
+const readoutNode = (caption: string): TestInstance => {
+  const texts = screen.getByText(caption).parent!.children;
+  const at = texts.findIndex((t) => typeof t !== 'string' && t.props.children === caption);
+  return texts[at + 1] as TestInstance;
+};
+const readout = (caption: string): string => renderedText(readoutNode(caption));
 
+/** The ring's middle as it reads: phase, round over rounds, phase time. */
+const ringMiddle = () =>
+  screen
+    .getByRole('progressbar')
+    .queryAll((n) => n.type === 'Text' && n.parent?.type !== 'Text')
+    .map(renderedText);
+
+describe('running view readouts', () => {
+  const local = (hours: number, minutes: number) =>
+    clockTimeFromDate(new Date(2026, 11, 20, hours, minutes));
+
+  it.each([
+    [
+      'one round of 10 s',
+      1,
+      { workSeconds: 10, restSeconds: 0 },
+      local(9, 0),
+      '00:00:10',
+      '09:00:10',
+    ],
+    ['100 rounds of 10 s and 5 s', 100, {}, local(9, 0), '00:25:00', '09:25:00'],
+    [
+      'two rounds of 1 min and 30 s across midnight',
+      2,
+      { workMinutes: 1, workSeconds: 0, restSeconds: 30 },
+      local(23, 58),
+      '00:03:00',
+      '00:01:00',
+    ],
+  ])(
+    'shows the end of %s, counted from START, on every tick',
+    async (_name, rounds, settings, start, endTime, endClockTime) => {
+      let wall = start;
+      const { host } = await renderRun(rounds, () => wall, settings);
+      const ends = () => [readout('End Time'), readout('End Clock Time')];
+      expect(ends()).toEqual([endTime, endClockTime]);
+      wall += 5_000_000;
+      await act(async () => host.advance(5_000));
+      expect(readout('Elapsed Clock Time')).toBe(_formatTime(start + 5_000_000));
+      expect(ends()).toEqual([endTime, endClockTime]);
+    },
+  );
+
+  it('reads 100/100 in the last of 100 rounds, and after it', async () => {
+    const { host } = await renderRun(100, () => T0, { workSeconds: 1, restSeconds: 0 });
+    expect(ringMiddle()).toEqual(['Work', '1/100', '00:00:00']);
+    // 99 rounds of 1 s of work and one tick of rest.
+    await act(async () => host.advance(99 * 1_050));
+    expect(ringMiddle()).toEqual(['Work', '100/100', '00:00:00']);
+    await act(async () => host.advance(1_050));
+    expect(ringMiddle()).toEqual(['Rest', '100/100', '00:00:00']);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
+      text: 'Rest, round 100 of 100, 00:00:00',
+    });
+  });
+});
+
+describe('running view on each tick', () => {
   it('shows the wall clock of the clock it was given, read at START and at each tick', async () => {
     // The process clock says something else: only the given clock may be read.
     const processClock = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2030, 0, 1, 17, 5, 9));
