@@ -1,11 +1,3 @@
-const path = require('node:path');
-
-// The babel-jest of Jest 30, as jest-expo takes it: the one hoisted beside it
-// belongs to React Native's Jest 29 preset.
-const babelJest = require.resolve('babel-jest', {
-  paths: [path.dirname(require.resolve('jest-expo/package.json'))],
-});
-
 // Two projects: the app's tests under the default preset, and the Android
 // adapters' tests under jest-expo's Android preset, where Platform.OS is
 // 'android' and the libraries take their Android paths.
@@ -27,7 +19,7 @@ module.exports = {
       preset: 'jest-expo',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
       // The bench's analysis modules are ES modules in plain JavaScript.
-      transform: { '\\.mjs$': babelJest },
+      transform: { '\\.mjs$': 'babel-jest' },
     },
     {
       ...shared,

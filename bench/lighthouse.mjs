@@ -39,7 +39,7 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
  * @param {string} url
  * @returns {Promise<LighthouseFigures>}
  */
-export async function lighthouseRun(url) {
+async function lighthouseRun(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     chromeFlags: FLAGS,

@@ -85,7 +85,7 @@ export const target = (name, figure, goal, ok) =>
   `target ${name}: ${figure} (goal ${goal}) ${ok ? 'pass' : 'MISS'}`;
 
 /** @param {number} t seconds */
-export const clock = (t) => `${Math.floor(t / 60)}:${String(t % 60).padStart(2, '0')}`;
+const clock = (t) => `${Math.floor(t / 60)}:${String(t % 60).padStart(2, '0')}`;
 
 /** @type {Record<TraceKey, string>} */
 const LABEL = {
@@ -102,7 +102,7 @@ const TRACE_KEYS = /** @type {TraceKey[]} */ (Object.keys(LABEL));
  * @param {readonly LighthouseFigures[]} runs
  * @returns {Row[]}
  */
-export function lighthouseRows(runs) {
+function lighthouseRows(runs) {
   /** @param {NumberKey<LighthouseFigures>} k */
   const col = (k) => runs.map((r) => r[k]).filter(finite);
   return [
@@ -124,7 +124,7 @@ export function lighthouseRows(runs) {
  * Lighthouse's target lines: the score, and the two figures the score leans on most.
  * @param {readonly LighthouseFigures[]} runs
  */
-export function lighthouseTargets(runs) {
+function lighthouseTargets(runs) {
   /** @param {NumberKey<LighthouseFigures>} k */
   const med = (k) => median(runs.map((r) => r[k]));
   const n = `median of ${runs.length}`;

@@ -61,7 +61,7 @@ const COARSENING_US = 100;
  * @param {string} name
  * @returns {CostClass | null} null: the class of the enclosing event
  */
-export function classOf(name) {
+function classOf(name) {
   if (/GC|Scavenge|Sweep|Marking|Compact/.test(name)) return 'gc';
   if (STYLE.has(name)) return 'style';
   if (LAYOUT.has(name)) return 'layout';
@@ -144,7 +144,7 @@ function addSelfTimes(node, inherited, into) {
  * @param {string} name
  * @returns {boolean}
  */
-export const hasDescendant = (node, name) =>
+const hasDescendant = (node, name) =>
   node.kids.some((k) => k.name === name || hasDescendant(k, name));
 
 /** @param {Span | TraceEvent} s */

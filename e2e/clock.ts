@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-export const START_TIME = new Date('2026-12-20T09:00:00');
+const START_TIME = new Date('2026-12-20T09:00:00');
 
 /** Fakes the page's clock and stops it: time moves only through `page.clock.runFor`. */
 export async function installPausedClock(page: Page): Promise<void> {

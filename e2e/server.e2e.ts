@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
+import { IMMUTABLE } from '../scripts/dist_files.mjs';
 
 // The server of `npm run web` (scripts/serve-dist.mjs), which playwright.config.ts starts.
 test.use({ serviceWorkers: 'block' });
@@ -8,7 +9,6 @@ test.use({ serviceWorkers: 'block' });
 const APP = '/?interstitial=fail&interstitialDelay=0&appopen=never&native=never';
 const DIST = path.resolve(__dirname, '..', 'dist');
 const SCRIPTS = '/_expo/static/js/web/';
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The build's one file in `dir` (a path from the site's root) whose name matches `pattern`. */
 function buildFile(dir: string, pattern: RegExp): string {

@@ -15,9 +15,7 @@ import zlib from 'node:zlib';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const COMPRESSIBLE = /\.(js|html|json|webmanifest|ico|css|svg|txt)$/;
-/** The copies' suffixes, as the server and the service worker's file list know them. */
-export const COPY_SUFFIXES = ['.br', '.gz'];
+const COMPRESSIBLE = /\.(js|html|json|webmanifest|ico|css|svg|txt)$/;
 
 /**
  * @param {Buffer} data
@@ -40,7 +38,7 @@ function brotli(data, text) {
  * @param {string} file
  * @returns {{ br: number | null, gz: number | null }} the copies' sizes, null where there is none
  */
-export function compressFile(file) {
+function compressFile(file) {
   const data = fs.readFileSync(file);
   const copies = {
     br: brotli(data, !file.endsWith('.ico')),
@@ -65,7 +63,7 @@ export function compressFile(file) {
  * @param {string} dir
  * @returns {string[]} the compressible files under dir
  */
-export function compressibleFiles(dir) {
+function compressibleFiles(dir) {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && COMPRESSIBLE.test(e.name))

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the browser build's service worker, dist/sw.js, with Workbox over
 // what `expo export` wrote: `npm run export:web` runs it after the export
 // (`node scripts/make-service-worker.mjs [dir]`, dist/ by default).
@@ -20,14 +21,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
+import { CONTENT_HASHED, PAGE } from './dist_files.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Expo's scripts and assets and the web fonts: `name-<hash>.js`, `name.<hash>.ext`. */
-export const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
-export const PAGE = '/index.html';
-
-export async function makeServiceWorker(dir) {
+/** @param {string} dir the export */
+async function makeServiceWorker(dir) {
   return generateSW({
     globDirectory: dir,
     // The build's own files, not the `.br` and `.gz` copies beside them (scripts/compress-dist.mjs).

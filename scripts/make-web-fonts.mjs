@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the browser build's Roboto faces: WOFF2 subsets of the packaged TTFs
 // holding every character the app's texts can show, named by content hash,
 // and the @font-face rules and preloads for them in public/index.html.
@@ -15,13 +16,19 @@ import subsetFont from 'subset-font';
 import ts from 'typescript';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// @types/subset-font describes 2.3; keepFeatures came in a later release (node_modules/subset-font/index.js).
+const subset =
+  /** @type {(font: Buffer, text: string, options: { targetFormat: 'woff2', keepFeatures: string[] }) => Promise<Buffer>} */ (
+    subsetFont
+  );
 const require = createRequire(import.meta.url);
 
 /** One family, as the browser build's styles name it; each face is picked by the text's weight. */
-export const WEB_FONT_FAMILY = 'Roboto';
+const WEB_FONT_FAMILY = 'Roboto';
 
 /** The weights the app's texts use in the browser. */
-export const WEB_FONT_FACES = [
+const WEB_FONT_FACES = [
   {
     name: 'Roboto_400Regular',
     weight: 400,
@@ -62,13 +69,20 @@ const TRANSLATIONS = ['en-US.json', 'ko-KR.json'].map((f) =>
   path.join(ROOT, 'assets', 'translations', f),
 );
 
+/**
+ * @param {unknown} value
+ * @returns {string[]}
+ */
 function jsonTexts(value) {
   if (typeof value === 'string') return [value];
   if (typeof value !== 'object' || value === null) return [];
   return Object.values(value).flatMap(jsonTexts);
 }
 
-/** The files of the browser build's own code: no tests, no test fakes, no Android-only file. */
+/**
+ * The files of the browser build's own code: no tests, no test fakes, no Android-only file.
+ * @returns {string[]}
+ */
 function webSourceFiles(dir = path.join(ROOT, 'src')) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -78,7 +92,10 @@ function webSourceFiles(dir = path.join(ROOT, 'src')) {
   });
 }
 
-/** Every string literal, template text and JSX text of a source file, comments left out. */
+/**
+ * Every string literal, template text and JSX text of a source file, comments left out.
+ * @param {string} file
+ */
 function sourceTexts(file) {
   const source = ts.createSourceFile(
     file,
@@ -87,7 +104,9 @@ function sourceTexts(file) {
     false,
     file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
   );
+  /** @type {string[]} */
   const texts = [];
+  /** @param {import('typescript').Node} node */
   const visit = (node) => {
     if (
       ts.isStringLiteralLike(node) ||
@@ -111,7 +130,7 @@ function sourceTexts(file) {
  * that Roboto lacks, Korean among them, are left out by the subsetter and
  * drawn by the system's fonts after Roboto in the styles' family list.
  */
-export function webFontText() {
+function webFontText() {
   const chars = new Set();
   for (let c = 0x20; c <= 0x7e; c++) chars.add(String.fromCharCode(c));
   const texts = [
@@ -122,18 +141,18 @@ export function webFontText() {
   return [...chars].sort().join('');
 }
 
-export const FONT_DIR = path.join(ROOT, 'public', 'fonts');
-export const INDEX_HTML = path.join(ROOT, 'public', 'index.html');
+const FONT_DIR = path.join(ROOT, 'public', 'fonts');
+const INDEX_HTML = path.join(ROOT, 'public', 'index.html');
 const BEGIN = '<!-- web fonts: written by scripts/make-web-fonts.mjs -->';
 const END = '<!-- end of web fonts -->';
 
 /** The subsets and the head block naming them, as this script would write them. */
-export async function buildWebFonts() {
+async function buildWebFonts() {
   const text = webFontText();
   const files = [];
   for (const face of WEB_FONT_FACES) {
     const ttf = fs.readFileSync(require.resolve(face.source));
-    const woff2 = await subsetFont(ttf, text, {
+    const woff2 = await subset(ttf, text, {
       targetFormat: 'woff2',
       keepFeatures: KEPT_FEATURES,
     });
@@ -156,13 +175,18 @@ export async function buildWebFonts() {
   return { files, block };
 }
 
-export function withBlock(html, block) {
+/**
+ * @param {string} html
+ * @param {string} block
+ */
+function withBlock(html, block) {
   const from = html.indexOf(BEGIN);
   const to = html.indexOf(END);
   if (from < 0 || to < from) throw new Error(`${INDEX_HTML} has no web-font markers`);
   return html.slice(0, from) + block + html.slice(to + END.length);
 }
 
+/** @param {boolean} check */
 async function main(check) {
   const { files, block } = await buildWebFonts();
   const html = fs.readFileSync(INDEX_HTML, 'utf8');

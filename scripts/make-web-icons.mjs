@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the browser build's icons from the progress ring: a thin full circle
 // with a thick arc from twelve o'clock, in the timer screen's colours, and
 // writes them as PNGs (rendered by the Chromium the browser tests use) and as
@@ -28,12 +29,18 @@ function palette() {
 const { mist, charcoal, slate } = palette();
 if (!mist || !charcoal || !slate) throw new Error('src/theme/colors.ts: palette colours not found');
 
-/** A point on the circle, the angle clockwise from twelve o'clock. */
+/**
+ * A point on the circle, the angle clockwise from twelve o'clock.
+ * @param {number} r
+ * @param {number} a
+ */
 const at = (r, a) => `${(256 + r * Math.sin(a)).toFixed(2)} ${(256 - r * Math.cos(a)).toFixed(2)}`;
 
 /**
  * The icon on a 512 grid. `maskable`: the background fills the square and the
  * ring stays within the central circle of radius 0.4 × size that every mask keeps.
+ * @param {number} size
+ * @param {{ maskable: boolean }} options
  */
 function iconSvg(size, { maskable }) {
   const r = maskable ? 150 : 168;
@@ -50,6 +57,11 @@ function iconSvg(size, { maskable }) {
 </svg>`;
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} svg
+ * @param {number} size
+ */
 async function render(page, svg, size) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`);
@@ -60,8 +72,11 @@ async function render(page, svg, size) {
   });
 }
 
-/** An ICO holding PNG images, as browsers and Windows read them. */
-export function icoFromPngs(images) {
+/**
+ * An ICO holding PNG images, as browsers and Windows read them.
+ * @param {{ size: number, png: Buffer }[]} images
+ */
+function icoFromPngs(images) {
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2);
@@ -88,6 +103,7 @@ async function main() {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
+    /** @type {[file: string, size: number, maskable: boolean][]} */
     const out = [
       ['icons/icon-192.png', 192, false],
       ['icons/icon-512.png', 512, false],

@@ -1,3 +1,4 @@
+// @ts-check
 // Screenshots every view of the exported browser build at a few window
 // sizes, and compares two sets of them pixel by pixel: a change meant to
 // leave the look alone (a refactor of the theme, say) is checked with it.
@@ -17,7 +18,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import pngjs from 'pngjs';
 import { serveDist } from './serve-dist.mjs';
+
+const { PNG } = pngjs;
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {(page: Page) => Promise<void>} Reach */
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -35,11 +41,17 @@ const START_TIME = new Date('2026-12-20T09:00:00Z');
 
 const QUIET = 'interstitial=fail&interstitialDelay=0&appopen=never&native=never';
 
+/** @param {Page} page */
 async function pausedClock(page) {
   await page.clock.install({ time: START_TIME });
   await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
 }
 
+/**
+ * @param {Page} page
+ * @param {import('@playwright/test').Locator} target
+ * @param {string} what
+ */
 async function runUntilVisible(page, target, what) {
   for (let i = 0; i < 2000; i++) {
     if (await target.isVisible()) return;
@@ -48,27 +60,39 @@ async function runUntilVisible(page, target, what) {
   throw new Error(`${what} did not come up`);
 }
 
-const startButton = (page) => page.getByRole('button', { name: 'START' });
+const startButton = (/** @type {Page} */ page) => page.getByRole('button', { name: 'START' });
 
+/**
+ * @param {Page} page
+ * @param {string} query
+ */
 async function open(page, query) {
   await pausedClock(page);
   await page.goto(`/?${query}`);
 }
 
+/**
+ * @param {Page} page
+ * @param {string} [query]
+ */
 async function openTimerScreen(page, query = QUIET) {
   await open(page, query);
   await runUntilVisible(page, startButton(page), 'the timer screen');
 }
 
-/** Sets the rounds with the keyboard: Page Up adds ten, and the strip glides to the value. */
+/**
+ * Sets the rounds with the keyboard: Page Up adds ten, and the strip glides to the value.
+ * @param {Page} page
+ */
 async function elevenRounds(page) {
   await page.getByRole('slider', { name: 'Count' }).focus();
   await page.keyboard.press('PageUp');
   await page.clock.runFor(1000);
   // The focus ring is not the view's look.
-  await page.evaluate(() => document.activeElement?.blur());
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
 }
 
+/** @param {Page} page */
 async function openExitSheet(page) {
   await page.keyboard.press('Escape');
   const sheet = page.getByRole('dialog', { name: 'Would you like to exit?' });
@@ -80,13 +104,17 @@ async function openExitSheet(page) {
   for (let i = 0; i < 200; i++) {
     await page.clock.runFor(50);
     const top = (await panel.boundingBox())?.y;
-    if (top !== undefined && top === last && top < page.viewportSize().height) break;
+    if (top !== undefined && top === last && top < (page.viewportSize()?.height ?? Infinity)) break;
     last = top;
   }
   // Past the scrim's fade.
   await page.clock.runFor(1000);
 }
 
+/**
+ * @param {Page} page
+ * @param {number} launch
+ */
 async function openAsLaunch(page, launch) {
   await pausedClock(page);
   await page.goto(`/?${QUIET}`);
@@ -100,7 +128,10 @@ async function openAsLaunch(page, launch) {
   await runUntilVisible(page, page.getByRole('dialog'), 'the review dialog');
 }
 
-/** Makes the English translations something other than texts, so that the app cannot start. */
+/**
+ * Makes the English translations something other than texts, so that the app cannot start.
+ * @param {Page} page
+ */
 async function breakTranslations(page) {
   await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
     const response = await route.fetch();
@@ -111,7 +142,10 @@ async function breakTranslations(page) {
   });
 }
 
-/** Each view: how to reach it from a new page. */
+/**
+ * Each view: how to reach it from a new page.
+ * @type {Record<string, Reach>}
+ */
 const VIEWS = {
   'consent-gate': async (page) => {
     await open(page, 'consent=hang');
@@ -174,8 +208,10 @@ const VIEWS = {
   },
 };
 
+/** @type {Record<string, string>} */
 const LOCALES = { 'review-dialog-ko': 'ko-KR' };
 
+/** @param {string} outDir */
 async function shoot(outDir) {
   fs.mkdirSync(outDir, { recursive: true });
   // As `npm run web` and the browser tests serve the build.
@@ -218,14 +254,12 @@ async function shoot(outDir) {
   }
 }
 
-/** How many pixels of two PNGs differ, or undefined when they cannot be read. */
-async function differingPixels(a, b) {
-  let PNG;
-  try {
-    ({ PNG } = await import('pngjs'));
-  } catch {
-    return undefined;
-  }
+/**
+ * How many pixels of two PNGs differ.
+ * @param {Buffer} a
+ * @param {Buffer} b
+ */
+function differingPixels(a, b) {
   const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
   if (x.width !== y.width || x.height !== y.height) return Infinity;
   let count = 0;
@@ -235,8 +269,13 @@ async function differingPixels(a, b) {
   return count;
 }
 
+/**
+ * @param {string} dirA
+ * @param {string} dirB
+ */
 async function compare(dirA, dirB) {
-  const pngs = (dir) => new Set(fs.readdirSync(dir).filter((f) => f.endsWith('.png')));
+  const pngs = (/** @type {string} */ dir) =>
+    new Set(fs.readdirSync(dir).filter((f) => f.endsWith('.png')));
   const [a, b] = [pngs(dirA), pngs(dirB)];
   let failed = false;
   for (const file of [...new Set([...a, ...b])].sort()) {
@@ -250,16 +289,17 @@ async function compare(dirA, dirB) {
       console.log(`${file}: identical`);
       continue;
     }
-    const pixels = await differingPixels(x, y);
-    console.log(`${file}: DIFFERENT (${pixels ?? 'unknown'} pixels)`);
+    console.log(`${file}: DIFFERENT (${differingPixels(x, y)} pixels)`);
     failed = true;
   }
   process.exitCode = failed ? 1 : 0;
 }
 
 const [mode, ...dirs] = process.argv.slice(2);
-if (mode === 'shoot' && dirs.length === 1) await shoot(dirs[0]);
-else if (mode === 'compare' && dirs.length === 2) await compare(dirs[0], dirs[1]);
+const [dirA, dirB] = dirs;
+if (mode === 'shoot' && dirA !== undefined && dirs.length === 1) await shoot(dirA);
+else if (mode === 'compare' && dirA !== undefined && dirB !== undefined && dirs.length === 2)
+  await compare(dirA, dirB);
 else {
   console.error('usage: screenshot-views.mjs shoot DIR | compare DIR_A DIR_B');
   process.exitCode = 2;

@@ -21,13 +21,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import sirv from 'sirv';
+import { CONTENT_HASHED, IMMUTABLE, PAGE } from './dist_files.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const HOST = '127.0.0.1';
-export const PAGE = '/index.html';
-
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-const HASHED_DIRS = /^\/(?:_expo\/static|assets|fonts)\//;
+const HOST = '127.0.0.1';
 
 // What mrmime (sirv's type table) has no entry or no charset for.
 /** @type {Record<string, string>} */
@@ -42,7 +39,7 @@ const TYPES = {
  * @param {string} dir the export
  * @returns {http.RequestListener}
  */
-export function distHandler(dir) {
+function distHandler(dir) {
   const files = sirv(dir, {
     // Looked up on each request (sirv's `dev`), with ETags and the compressed copies.
     dev: true,
@@ -51,7 +48,7 @@ export function distHandler(dir) {
     gzip: true,
     extensions: ['html'],
     setHeaders(res, pathname) {
-      res.setHeader('Cache-Control', HASHED_DIRS.test(pathname) ? IMMUTABLE : 'no-cache');
+      res.setHeader('Cache-Control', CONTENT_HASHED.test(pathname) ? IMMUTABLE : 'no-cache');
       const type = TYPES[path.extname(pathname)];
       if (type) res.setHeader('Content-Type', type);
     },

@@ -6,7 +6,7 @@ import type { TimerHost } from '../timers/periodic_timer';
 /** A consent or ads step that has not answered by then ends the flow. */
 export const STEP_TIME_LIMIT_MS = 10_000;
 /** Showing the form is given up after this many failures in a row. */
-export const MAX_FAILED_SHOWS = 3;
+const MAX_FAILED_SHOWS = 3;
 
 const TIMED_OUT = Symbol('timed out');
 type Answer<T> = T | typeof TIMED_OUT;

@@ -1,7 +1,7 @@
 import type { SubscribeBackGesture } from '../platform/back_gesture';
 
 /** What can take the back gesture, from the bottom up. */
-export const BACK_LAYERS = ['screen', 'exitSheet', 'reviewDialog', 'fullScreenAd'] as const;
+const BACK_LAYERS = ['screen', 'exitSheet', 'reviewDialog', 'fullScreenAd'] as const;
 export type BackLayer = (typeof BACK_LAYERS)[number];
 
 /** Hands each back gesture to the topmost layer that is up, and to no other. */

@@ -1,7 +1,7 @@
 import type { AdError } from './ads';
 
 /** The Android SDK's error domain, which the browser's simulated SDK reports too. */
-export const SDK_ERROR_DOMAIN = 'com.google.android.gms.ads';
+const SDK_ERROR_DOMAIN = 'com.google.android.gms.ads';
 
 export type AdErrorKind = 'LoadAdError' | 'AdError';
 

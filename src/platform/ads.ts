@@ -49,7 +49,7 @@ export interface NativeAdHandlers {
  * assets. Each platform's adapter and view know its type; the app hands it on
  * without looking inside.
  */
-export type NativeAdContent = object;
+type NativeAdContent = object;
 
 /** A native ad in the SDK's medium template; built first, then loaded. */
 export interface NativeAd {

@@ -1,9 +1,9 @@
 import ExpoLocalizationWeb from 'expo-localization/build/ExpoLocalization.js';
 import { getDeviceLocale } from './device_locale.web';
 
-// expo-localization's browser code reads the browser's languages only where it sees a DOM.
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual('expo-modules-core');
+// expo-localization's browser code reads the browser's languages only where expo's Platform sees a DOM.
+jest.mock('expo', () => {
+  const actual = jest.requireActual('expo');
   return { ...actual, Platform: { ...actual.Platform, isDOMAvailable: true } };
 });
 

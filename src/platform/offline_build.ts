@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { createLogger } from '../logging/logger';
 
 /** Written beside the page by `npm run export:web` (scripts/make-service-worker.mjs). */
-export const SERVICE_WORKER_URL = '/sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 
 const logger = createLogger('OfflineBuild');
 

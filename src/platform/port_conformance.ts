@@ -5,6 +5,7 @@
 
 type Conforms<Port, Platform extends Port> = [Port, Platform];
 
+/** @public the typecheck is its one reader */
 export type PortConformance = [
   Conforms<typeof import('./ad_unit_ids'), typeof import('./ad_unit_ids.native')>,
   Conforms<typeof import('./ad_unit_ids'), typeof import('./ad_unit_ids.web')>,

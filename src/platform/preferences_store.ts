@@ -18,14 +18,14 @@ export interface PreferencesStore {
   set(key: string, value: PreferenceValue): Promise<boolean>;
 }
 
-export const STORE_PREFIX = 'ivtimer.';
+const STORE_PREFIX = 'ivtimer.';
 
 /** Values are kept as JSON so that numbers and booleans keep their type. */
-export function encodePreference(value: PreferenceValue): string {
+function encodePreference(value: PreferenceValue): string {
   return JSON.stringify(value);
 }
 
-export function decodePreference(text: string | null): PreferenceValue | undefined {
+function decodePreference(text: string | null): PreferenceValue | undefined {
   if (text === null) return undefined;
   try {
     const value: unknown = JSON.parse(text);

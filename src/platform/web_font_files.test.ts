@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROBOTO_BOLD, ROBOTO_REGULAR } from './fonts.web';
 
@@ -15,18 +16,13 @@ describe('the browser build’s Roboto files', () => {
   });
 
   it('declare the family that the browser build’s styles name first', () => {
-    const run = spawnSync(
-      process.execPath,
-      [
-        '--input-type=module',
-        '-e',
-        "import { WEB_FONT_FAMILY } from './scripts/make-web-fonts.mjs'; process.stdout.write(WEB_FONT_FAMILY);",
-      ],
-      { cwd: ROOT, encoding: 'utf8' },
-    );
-    expect(run.stderr).toBe('');
+    const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+    const block = /<style id="web-fonts">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    const declared = [...block.matchAll(/font-family:\s*['"]([^'"]+)['"]/g)].map((m) => m[1]);
+    // One rule for each of the three faces, all of the one family.
     for (const families of [ROBOTO_REGULAR, ROBOTO_BOLD]) {
-      expect(families.split(',')[0]!.trim()).toBe(run.stdout);
+      const first = families.split(',')[0]!.trim();
+      expect(declared).toEqual([first, first, first]);
     }
   });
 });

@@ -8,7 +8,7 @@ export interface SystemBars {
 }
 
 /** A phone screen in portrait, in density-independent pixels. */
-export const SCREEN = { width: 412, height: 915 } as const;
+const SCREEN = { width: 412, height: 915 } as const;
 
 type Provider = ReturnType<typeof screen.container.queryAll>[number];
 

@@ -14,7 +14,7 @@ export const ROW_LINE_HEIGHT = lineHeights.md;
  * digits at one fixed width, so that changing figures do not move the texts
  * beside them.
  */
-export const baseText: TextStyle = { ...appFont, fontVariant: ['tabular-nums'] };
+const baseText: TextStyle = { ...appFont, fontVariant: ['tabular-nums'] };
 
 type Size = (typeof fontSizes)[keyof typeof fontSizes];
 type Weight = (typeof fontWeights)[keyof typeof fontWeights];

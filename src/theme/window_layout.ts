@@ -9,18 +9,18 @@ export const COLUMN_MAX_WIDTH = 480;
 export const SHEET_MAX_WIDTH = 640;
 
 /** Landscape windows at least this wide lay the views out side by side. */
-export const WIDE_MIN_WIDTH = 720;
+const WIDE_MIN_WIDTH = 720;
 
 /**
  * Wide windows shorter than this (a phone on its side in a browser) lay the
  * views out more tightly still, so that no picker and no readout needs a scroll.
  */
-export const SHORT_MAX_HEIGHT = 540;
+const SHORT_MAX_HEIGHT = 540;
 
 /** The least side of a control's touch target. */
 export const MIN_TOUCH_TARGET = 48;
 
-export function isWideWindow(width: number, height: number): boolean {
+function isWideWindow(width: number, height: number): boolean {
   return width > height && width >= WIDE_MIN_WIDTH;
 }
 

@@ -5,7 +5,7 @@
 export type Micros = number;
 export type ClockTime = number;
 
-export const MICROS_PER_MILLI = 1_000;
+const MICROS_PER_MILLI = 1_000;
 export const MICROS_PER_SECOND = 1_000_000;
 export const MICROS_PER_MINUTE = 60_000_000;
 export const MICROS_PER_HOUR = 3_600_000_000;

@@ -8,7 +8,7 @@ const GLYPHS = {
     'M12 2a2 2 0 1 0 0 4 2 2 0 1 0 0-4zm3.89 5.71C15.5 7.32 14.83 7 14.12 7h-1.13c-1.4 0-2.75-.53-3.77-1.49L7.06 3.63 5.63 5.06 7.2 6.63A6.98 6.98 0 0 0 11 8.58V22h2v-6h2v6h2V10.24c1.56 1.07 2.98 2.3 4.3 3.62l1.41-1.41c-1.95-1.96-4.06-3.68-6.82-4.74z',
 } as const;
 
-export type MaterialIconName = keyof typeof GLYPHS;
+type MaterialIconName = keyof typeof GLYPHS;
 
 interface Props {
   name: MaterialIconName;

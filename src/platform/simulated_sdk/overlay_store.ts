@@ -1,7 +1,7 @@
 /** What the simulated SDK draws above the app: at most one thing at a time. */
 export type FullScreenFormat = 'interstitial' | 'appOpen';
 
-export type ConsentChoice = 'consent' | 'doNotConsent';
+type ConsentChoice = 'consent' | 'doNotConsent';
 
 export interface FullScreenAdOverlay {
   kind: 'fullScreenAd';
@@ -18,7 +18,7 @@ export interface ConsentFormOverlay {
   dismiss(): void;
 }
 
-export type Overlay = FullScreenAdOverlay | ConsentFormOverlay;
+type Overlay = FullScreenAdOverlay | ConsentFormOverlay;
 
 /** A plain external store, read by the overlay host through useSyncExternalStore. */
 export interface OverlayStore {

@@ -15,7 +15,7 @@ import { type StartServices, useStartServices } from '../start_services';
 
 export const INTERSTITIAL_WAIT_MS = 7_000;
 /** Counting the launch is not waited for longer than this. */
-export const LAUNCH_COUNT_TIME_LIMIT_MS = 10_000;
+const LAUNCH_COUNT_TIME_LIMIT_MS = 10_000;
 
 /**
  * Counts the launch, waits a while for the interstitial, shows it if it came, and moves on.

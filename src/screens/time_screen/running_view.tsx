@@ -34,12 +34,12 @@ export const MIN_PANEL_HEIGHT = 184;
 const SIDE_PANE_WIDTH = 360;
 const WIDE_MAX_WIDTH = 1040;
 
-export function summaryLine(s: _TimeScreenState): string {
+function summaryLine(s: _TimeScreenState): string {
   return `Work: ${s.workMinutes}m${s.workSeconds}s, Rest: ${s.restMinutes}m${s.restSeconds}s`;
 }
 
 /** The ring's current step: elapsed over phase length, truncated; a zero rest counts as 1 ms. */
-export function ringStep(s: _TimeScreenState): number {
+function ringStep(s: _TimeScreenState): number {
   const phase = s.isWorkPhase
     ? wholeMillis(s.workDuration)
     : Math.max(1, wholeMillis(s.restDuration));

@@ -610,6 +610,41 @@ describe('a screen gone without Exit, and the next start', () => {
   });
 });
 
+describe('the exit sheet', () => {
+  it('opens at Back with the ad as it is then; Back while it is open changes nothing', () => {
+    const { ads, state, rebuilds } = setup();
+    state.initState();
+    state._onBackGesture();
+    const content = state.exitSheetContent;
+    expect(content).toEqual({ isAdLoaded: false, nativeAd: state.exitAdManager.nativeAd });
+    const opened = rebuilds.mock.calls.length;
+
+    ads.nativeAds[0]!.loaded();
+    state._onBackGesture();
+    expect(state.exitSheetContent).toBe(content);
+    expect(rebuilds).toHaveBeenCalledTimes(opened);
+  });
+
+  it('closes once, and the next Back opens it afresh with the ad loaded since', () => {
+    const { ads, state, rebuilds } = setup();
+    state.initState();
+    state._onBackGesture();
+    ads.nativeAds[0]!.loaded();
+    const opened = rebuilds.mock.calls.length;
+
+    state.closeExitSheet();
+    state.closeExitSheet();
+    expect(state.exitSheetContent).toBeUndefined();
+    expect(rebuilds).toHaveBeenCalledTimes(opened + 1);
+
+    state._onBackGesture();
+    expect(state.exitSheetContent).toEqual({
+      isAdLoaded: true,
+      nativeAd: ads.nativeAds[0],
+    });
+  });
+});
+
 describe('dispose', () => {
   it('silences and gives back the beep player and the app-state subscription, each once', async () => {
     const ctx = setup({ workSeconds: 1 });

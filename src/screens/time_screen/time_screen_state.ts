@@ -31,9 +31,9 @@ import { _formatDuration } from './time_texts';
 import { type DescribeRun, RunNotifier } from './run_notifier';
 import { _makeTimeList } from './schedule';
 
-export const TICK_MS = 50;
-export const ALARM_PERIOD_MS = 1500;
-export const ALARM_BEEPS = 10;
+const TICK_MS = 50;
+const ALARM_PERIOD_MS = 1500;
+const ALARM_BEEPS = 10;
 export const REVIEW_PROMPT_DELAY_MS = 500;
 
 /** What belongs to one start of the app: each start's screen brings its own. */
@@ -112,7 +112,7 @@ export class _TimeScreenState implements ReviewDialogHost {
   appLifecycleReactor: AppLifecycleReactor | undefined;
   inAppReviewManager: InAppReviewManager;
   reviewDialog: ReviewDialogRequest | undefined;
-  isExitSheetOpen = false;
+  /** What the open exit sheet shows; undefined while it is closed. */
   exitSheetContent: ExitSheetContent | undefined;
 
   readonly timerHost: TimerHost;
@@ -214,9 +214,8 @@ export class _TimeScreenState implements ReviewDialogHost {
 
   /** Back that reaches the screen itself opens the exit sheet; the open sheet takes Back first. */
   readonly _onBackGesture = (): void => {
-    if (this.isExitSheetOpen) return;
+    if (this.exitSheetContent) return;
     this.setState(() => {
-      this.isExitSheetOpen = true;
       // Taken now and kept: an ad that loads while the sheet is open waits for the next one.
       this.exitSheetContent = {
         isAdLoaded: this.exitAdManager.isAdLoaded.value,
@@ -226,9 +225,8 @@ export class _TimeScreenState implements ReviewDialogHost {
   };
 
   readonly closeExitSheet = (): void => {
-    if (!this.isExitSheetOpen) return;
+    if (!this.exitSheetContent) return;
     this.setState(() => {
-      this.isExitSheetOpen = false;
       this.exitSheetContent = undefined;
     });
   };

@@ -3,7 +3,7 @@ import type { TimerHost } from '../../../timers/periodic_timer';
 /** Width of one cell of the strip; an offset of v × CELL_WIDTH centres value v. */
 export const CELL_WIDTH = 100;
 /** How long the strip must stay still before it is settled onto a value. */
-export const REST_CHECK_DELAY_MS = 100;
+const REST_CHECK_DELAY_MS = 100;
 export const GLIDE_DURATION_MS = 300;
 
 const FRAME_MS = 16;
@@ -58,7 +58,7 @@ export function wheelMove(delta: number, deltaMode: number, devicePixelRatio: nu
 }
 
 /** How far Page Up and Page Down move the value. */
-export const PAGE_STEP = 10;
+const PAGE_STEP = 10;
 
 /**
  * The value a keyboard key selects from `value`, as on any slider: the arrows

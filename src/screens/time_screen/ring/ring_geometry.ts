@@ -3,11 +3,11 @@
 // costly for 20 repaints a second, so the picture is reduced here to the union
 // of the filled arcs and the union of the empty arcs: two strokes.
 
-export const RING_STEPS = 1000;
+const RING_STEPS = 1000;
 export const STEP_LENGTH = (2 * Math.PI) / RING_STEPS;
-export const RING_START_ANGLE = 0.15;
+const RING_START_ANGLE = 0.15;
 /** Every step sweeps back over 24 step lengths (one step minus a π/20 gap). */
-export const STEP_SWEEP = STEP_LENGTH - Math.PI / 20;
+const STEP_SWEEP = STEP_LENGTH - Math.PI / 20;
 
 /** Angles in radians, clockwise from 12 o'clock; from < to. */
 export interface Arc {
@@ -28,7 +28,7 @@ export function currentStep(elapsedMs: number, phaseMs: number): number {
 }
 
 /** The span of step i: it starts at its angle and runs counter-clockwise. */
-export function stepArc(i: number): Arc {
+function stepArc(i: number): Arc {
   const start = RING_START_ANGLE + i * STEP_LENGTH;
   return { from: start + STEP_SWEEP, to: start };
 }
