@@ -13,13 +13,15 @@ import { FakeNotificationPermission } from '../test_support/fake_notification_pe
 import { flushPromises } from '../test_support/fake_timer_host';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { nowClockTime } from '../time/micros';
+import { systemTimerHost } from '../timers/periodic_timer';
 import type { BackgroundRun } from './background_run';
 
 const OPEN_RUN = { action: 'android.intent.action.VIEW', uri: 'intervaltimer://run' };
 
 const loadPort = () =>
-  jest.requireActual<typeof import('./background_run.native')>('./background_run.native')
-    .backgroundRun;
+  jest
+    .requireActual<typeof import('./background_run.native')>('./background_run.native')
+    .createBackgroundRun(systemTimerHost);
 
 function onAndroid(test: (device: FakeBackgroundDevice, port: BackgroundRun) => Promise<void>) {
   return onFreshDevice(loadPort, test);
@@ -252,6 +254,31 @@ describe('a run on Android while the app is not in front', () => {
       await settle();
       expect([device.service, device.activeTasks.size]).toEqual(['none', 0]);
       expect(device.crashes).toEqual([]);
+    }));
+
+  it('waits for a service slow to come up: its task begins 8 s after START, and the run has it', () =>
+    onAndroid(async (device, port) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        device.notificationsAllowed = true;
+        device.holdServiceStarts = true;
+        port.start(RUN_NOTICE);
+        await settle();
+        jest.advanceTimersByTime(8_000);
+        await settle();
+        device.letServiceStartsThrough();
+        await settle();
+        expect(device.notification).toMatchObject({ ...RUN_NOTICE, inShade: true });
+        jest.advanceTimersByTime(60_000);
+        await settle();
+        expect([device.service, device.activeTasks.size]).toEqual(['foreground', 1]);
+        port.stop();
+        await settle();
+        expect(device.service).toBe('none');
+        expect(device.crashes).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
     }));
 
   it('gives up on a service that Android stopped before its task began, so the next run gets one', () =>
