@@ -108,7 +108,17 @@ const ALARM_END_MS = RUN_MS + 15_000;
 const ways: [string, (phone: AndroidDevice) => Promise<void>][] = [
   ['a music app comes to the front', (phone) => phone.leave()],
   ['the power button locks the phone', (phone) => phone.pressPower()],
-  ['an app-open ad covers the app', (phone) => phone.leave()],
+  [
+    'an app-open ad covers the app',
+    async (phone) => {
+      // The class of this test's fresh context, whose native side the phone holds.
+      const { FakeFullScreenSlot } = jest.requireActual<
+        typeof import('../test_support/fake_android_native')
+      >('../test_support/fake_android_native');
+      const ad = new FakeFullScreenSlot(phone.native, 'app_open', 1, 'app-open-unit', {});
+      phone.native.adActivityStarts(ad);
+    },
+  ],
 ];
 
 describe('a run on Android while the app is not in front', () => {
