@@ -63,7 +63,7 @@ jest.mock('./platform/ad_unit_ids', () => ({
   adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
 }));
 jest.mock('./platform/audio_player', () => ({ createBeepPlayer: () => ({}) }));
-jest.mock('./platform/background_run', () => ({ backgroundRun: {} }));
+jest.mock('./platform/background_run', () => ({ createBackgroundRun: () => ({}) }));
 
 // expo-screen-orientation's OrientationLock.PORTRAIT: upright and upside down (PORTRAIT_UP is 3).
 const PORTRAIT = 2;

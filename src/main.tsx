@@ -23,7 +23,7 @@ import { announce } from './platform/announce';
 import { onAppReturn, requestAppExit } from './platform/app_exit';
 import { appInFront } from './platform/app_in_front';
 import { createBeepPlayer } from './platform/audio_player';
-import { backgroundRun } from './platform/background_run';
+import { type BackgroundRun, createBackgroundRun } from './platform/background_run';
 import { subscribeBackGesture } from './platform/back_gesture';
 import { type BackDispatcher, createBackDispatcher } from './navigation/back_dispatcher';
 import { BackDispatcherContext } from './navigation/back_layer';
@@ -60,6 +60,8 @@ interface ProcessServices {
   timeScreen: DeferredScreen<object>;
   /** A run outlives the activity: its holder is handed from one start's timer screen to the next. */
   keptTimeScreenState: TimeScreenServices['keptState'];
+  /** The library serves one service for the process, whichever start asks for it. */
+  backgroundRun: BackgroundRun;
 }
 
 // The one place that picks the app's timers and its clock; tests hand the holders fakes.
@@ -75,6 +77,7 @@ function createProcessServices(): ProcessServices {
     adsPlatform: createAdsPlatform(timerHost),
     timeScreen: deferTimeScreen(timerHost),
     keptTimeScreenState: keptState(),
+    backgroundRun: createBackgroundRun(timerHost),
   };
 }
 
@@ -92,6 +95,7 @@ function createAppServices({
   sharedPreferencesManager,
   adsPlatform: { mobileAds, consent, systemDialogBegins },
   keptTimeScreenState,
+  backgroundRun,
 }: ProcessServices): AppServices {
   const ads = consentGatedAds(mobileAds, consent);
   const backDispatcher = createBackDispatcher(subscribeBackGesture);

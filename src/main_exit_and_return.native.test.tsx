@@ -75,9 +75,7 @@ jest.mock('./platform/audio_player', () => ({
   createBeepPlayer: () => mockDevice().createBeepPlayer(),
 }));
 jest.mock('./platform/background_run', () => ({
-  get backgroundRun() {
-    return mockDevice().backgroundRun;
-  },
+  createBackgroundRun: () => mockDevice().backgroundRun,
 }));
 
 const LAUNCH_NUM = 'SharedPrefKeys.launchNum';

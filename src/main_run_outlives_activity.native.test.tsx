@@ -8,6 +8,7 @@ import { openPreferencesStore } from './platform/preferences_store';
 import { AndroidDevice, activityConfigChanges } from './test_support/android_device';
 import { LOAD_ERROR } from './test_support/fake_ads';
 import { fakeDevice } from './test_support/fake_device_services';
+import { flushPromises } from './test_support/fake_timer_host';
 import { main } from './main';
 
 // Android destroys the activity while the process lives on: the app swiped away from Recents
@@ -244,7 +245,10 @@ describe('the process killed during a run', () => {
         const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
         freshMain();
         freshDevice.serviceRestartedWithRedeliveredIntent(intent!);
-        await act(() => freshDevice.pass(1_000));
+        // The service's onStartCommand and the task it starts answer on the native side's turns.
+        await act(async () => {
+          for (let i = 0; i < 5; i++) await flushPromises();
+        });
 
         const task = String(intent!.taskName);
         expect(freshDevice.startedTasks).toEqual([task]);

@@ -121,34 +121,29 @@ export class GdprHelper {
     onLate?: (value: T) => void,
   ): Promise<Answer<T>> {
     return new Promise((resolve) => {
-      let settled = false;
-      let answered = false;
+      // overdue: past the limit while held; givenUp: the next answer is a late one.
+      let phase: 'waiting' | 'overdue' | 'givenUp' | 'answered' = 'waiting';
       let held = false;
-      let due = false;
-      const finish = (value: Answer<T>) => {
-        if (settled) return;
-        settled = true;
-        this.timerHost.clearTimeout(timer);
-        resolve(value);
-      };
       const giveUp = () => {
-        if (settled) return;
         this.logger.debug(`${name} did not answer within ${STEP_TIME_LIMIT_MS} ms; the flow ends`);
-        finish(TIMED_OUT);
+        phase = 'givenUp';
+        resolve(TIMED_OUT);
       };
       const timer = this.timerHost.setTimeout(() => {
-        due = true;
-        if (!held) giveUp();
+        if (held) phase = 'overdue';
+        else giveUp();
       }, STEP_TIME_LIMIT_MS);
       const done = (value: T) => {
-        if (answered) return;
-        answered = true;
-        if (settled) onLate?.(value);
-        else finish(value);
+        if (phase === 'givenUp') onLate?.(value);
+        else if (phase !== 'answered') {
+          this.timerHost.clearTimeout(timer);
+          resolve(value);
+        }
+        phase = 'answered';
       };
       const hold = (holding: boolean) => {
         held = holding;
-        if (!held && due) giveUp();
+        if (!held && phase === 'overdue') giveUp();
       };
       start(done, hold);
     });

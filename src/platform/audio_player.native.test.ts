@@ -4,6 +4,8 @@ import {
   phone,
   type Interruption,
 } from '../test_support/fake_expo_audio_native';
+import { androidNative } from '../test_support/fake_android_native';
+import { AndroidDevice } from '../test_support/android_device';
 import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
 import { FakeAds } from '../test_support/fake_ads';
@@ -14,9 +16,10 @@ import {
 } from '../test_support/fake_background_run';
 import { FakeAppInFront } from '../test_support/fake_app_in_front';
 import { FakeNotificationPermission } from '../test_support/fake_notification_permission';
-import { FakeTimerHost, flushPromises } from '../test_support/fake_timer_host';
+import { flushPromises } from '../test_support/fake_timer_host';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { nowClockTime } from '../time/micros';
+import { systemTimerHost } from '../timers/periodic_timer';
 import type { AudioPlayer } from './audio_player';
 import { createBeepPlayer } from './audio_player.native';
 
@@ -129,14 +132,13 @@ describe('createBeepPlayer over expo-audio', () => {
 });
 
 /** The timer screen's state with its alarm on the real beep player, on a phone. */
-function timerScreen() {
-  const host = new FakeTimerHost();
+function timerScreen(device: AndroidDevice) {
   const state = new _TimeScreenState({
     announce: () => undefined,
     audioPlayer: createBeepPlayer(),
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
-    timerHost: host,
+    timerHost: systemTimerHost,
     clock: nowClockTime,
     backgroundRun: new FakeBackgroundRun(),
     backgroundRunNotice: RUN_NOTICE,
@@ -150,15 +152,8 @@ function timerScreen() {
     }),
   });
   state.workSeconds = 1;
-  // React Native runs no timer while the activity is paused (JavaTimerManager
-  // onHostPause); the clip's own time runs on regardless.
-  let away = false;
   const passes = async (ms: number) => {
-    for (let t = 0; t < ms; t += 50) {
-      phone.elapse(50);
-      if (away) host.stall(50);
-      else await host.advanceAsync(50);
-    }
+    for (let t = 0; t < ms; t += 50) await device.pass(50);
   };
   return {
     state,
@@ -169,16 +164,8 @@ function timerScreen() {
       await passes(21 * 50);
       expect(state.alarmTimer?.isActive).toBe(true);
     },
-    leaves() {
-      away = true;
-      phone.activityPauses();
-    },
-    async returns() {
-      away = false;
-      phone.activityResumes();
-      // The timers that fell due while away fire on the first frame.
-      await host.advanceAsync(0);
-    },
+    leaves: () => device.leave(),
+    returns: () => device.comeBack(),
   };
 }
 
@@ -193,9 +180,19 @@ describe("the end alarm in a user's day", () => {
     | "a headset's play button"
     | 'STOP';
 
+  let device: AndroidDevice;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    device = new AndroidDevice(androidNative, { audio: phone });
+  });
+  afterEach(() => {
+    device.dispose();
+    jest.useRealTimers();
+  });
+
   /** A day on one timer screen; each call goes on where the last one stopped. */
   function day() {
-    const screen = timerScreen();
+    const screen = timerScreen(device);
     let soundsAtStop: number | undefined;
     const live = async (steps: readonly Step[]) => {
       for (const step of steps) {
@@ -204,7 +201,7 @@ describe("the end alarm in a user's day", () => {
         else if (step.endsWith(' starts'))
           phone.interruptionStarts(step.split(' ')[0] as Interruption);
         else if (step === 'it ends') phone.interruptionEnds();
-        else if (step === 'the app leaves the screen') screen.leaves();
+        else if (step === 'the app leaves the screen') await screen.leaves();
         else if (step === 'the app is back') await screen.returns();
         else if (step === "a headset's play button") phone.mediaButtonPlay();
         else {

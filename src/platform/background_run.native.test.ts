@@ -1,11 +1,12 @@
 import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { _TimeScreenState } from '../screens/time_screen/time_screen_state';
+import { AndroidDevice } from '../test_support/android_device';
 import { FakeAds } from '../test_support/fake_ads';
+import type { FakeAndroidNative } from '../test_support/fake_android_native';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
 import {
   type FakeBackgroundDevice,
   mergedServiceManifest,
-  onFreshDevice,
 } from '../test_support/fake_background_actions_native';
 import { describeRunPlainly, RUN_NOTICE } from '../test_support/fake_background_run';
 import { FakeAppInFront } from '../test_support/fake_app_in_front';
@@ -13,20 +14,43 @@ import { FakeNotificationPermission } from '../test_support/fake_notification_pe
 import { flushPromises } from '../test_support/fake_timer_host';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { nowClockTime } from '../time/micros';
+import { systemTimerHost } from '../timers/periodic_timer';
 import type { BackgroundRun } from './background_run';
 
 const OPEN_RUN = { action: 'android.intent.action.VIEW', uri: 'intervaltimer://run' };
 
 const loadPort = () =>
-  jest.requireActual<typeof import('./background_run.native')>('./background_run.native')
-    .backgroundRun;
+  jest
+    .requireActual<typeof import('./background_run.native')>('./background_run.native')
+    .createBackgroundRun(systemTimerHost);
 
-function onAndroid(test: (device: FakeBackgroundDevice, port: BackgroundRun) => Promise<void>) {
-  return onFreshDevice(loadPort, test);
+/**
+ * Runs `test` in a fresh JavaScript context, as at a process start, on a phone whose
+ * background service is the library's faked native side; the app is in front.
+ */
+function onAndroid(
+  test: (device: FakeBackgroundDevice, port: BackgroundRun, phone: AndroidDevice) => Promise<void>,
+) {
+  return jest.isolateModulesAsync(async () => {
+    const { androidNative } = jest.requireActual<{ androidNative: FakeAndroidNative }>(
+      '../test_support/fake_android_native',
+    );
+    const { backgroundDevice } = jest.requireActual<{ backgroundDevice: FakeBackgroundDevice }>(
+      '../test_support/fake_background_actions_native',
+    );
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const phone = new AndroidDevice(androidNative, { background: backgroundDevice });
+    try {
+      await test(backgroundDevice, loadPort(), phone);
+    } finally {
+      phone.dispose();
+      jest.useRealTimers();
+    }
+  });
 }
 
-/** The timer screen over the device's timers, with 2 rounds of 10 s work and 5 s rest: 30 s. */
-function timerScreen(device: FakeBackgroundDevice, backgroundRun: BackgroundRun) {
+/** The timer screen on the phone's timers, with 2 rounds of 10 s work and 5 s rest: 30 s. */
+function timerScreen(backgroundRun: BackgroundRun) {
   const audio = new FakeAudioPlayer();
   const state = new _TimeScreenState({
     announce: () => undefined,
@@ -38,7 +62,7 @@ function timerScreen(device: FakeBackgroundDevice, backgroundRun: BackgroundRun)
     appInFront: new FakeAppInFront(),
     ads: new FakeAds(),
     adUnitIds: { interstitial: 'i', appOpen: 'a', native: 'n' },
-    timerHost: device.timers,
+    timerHost: systemTimerHost,
     inAppReviewManager: new InAppReviewManager({
       sharedPrefModel: new MemoryPreferences().model(),
       inAppReview: jest.fn(),
@@ -48,16 +72,16 @@ function timerScreen(device: FakeBackgroundDevice, backgroundRun: BackgroundRun)
   });
   state.initState();
   Object.assign(state, { roundCount: 2, workSeconds: 10, restSeconds: 5 });
-  // When each beep starts, in ms of the device's monotonic clock from START.
+  // When each beep starts, in ms of the phone's monotonic clock from START.
   const beepsAt: number[] = [];
   let startedAt = 0;
   const play = audio.playFromStart.bind(audio);
   audio.playFromStart = () => {
-    beepsAt.push(device.timers.now() - startedAt);
+    beepsAt.push(performance.now() - startedAt);
     play();
   };
   const pressStart = () => {
-    startedAt = device.timers.now();
+    startedAt = performance.now();
     state._onStartSelected();
   };
   return { state, audio, beepsAt, pressStart };
@@ -68,15 +92,33 @@ async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises();
 }
 
+/** Time passes in steps of 10 ms; the native side's answers arrive between them. */
+async function pass(phone: AndroidDevice, ms: number) {
+  for (let passed = 0; passed < ms; passed += 10) {
+    await phone.pass(Math.min(10, ms - passed));
+    await settle();
+  }
+}
+
 const RUN_MS = 30_000;
 const ON_TIME = Array.from({ length: 10 }, (_, k) => RUN_MS + k * 1500);
 // The alarm's timer ends 1.5 s after the tenth beep.
 const ALARM_END_MS = RUN_MS + 15_000;
 
-const ways: [string, (device: FakeBackgroundDevice) => void][] = [
-  ['a music app comes to the front', (device) => device.leaveApp()],
-  ['the power button locks the phone', (device) => device.powerButton()],
-  ['an app-open ad covers the app', (device) => device.leaveApp()],
+const ways: [string, (phone: AndroidDevice) => Promise<void>][] = [
+  ['a music app comes to the front', (phone) => phone.leave()],
+  ['the power button locks the phone', (phone) => phone.pressPower()],
+  [
+    'an app-open ad covers the app',
+    async (phone) => {
+      // The class of this test's fresh context, whose native side the phone holds.
+      const { FakeFullScreenSlot } = jest.requireActual<
+        typeof import('../test_support/fake_android_native')
+      >('../test_support/fake_android_native');
+      const ad = new FakeFullScreenSlot(phone.native, 'app_open', 1, 'app-open-unit', {});
+      phone.native.adActivityStarts(ad);
+    },
+  ],
 ];
 
 describe('a run on Android while the app is not in front', () => {
@@ -96,10 +138,10 @@ describe('a run on Android while the app is not in front', () => {
   it.each(ways)(
     'when %s: every phase on schedule and ten beeps on time, then the service goes',
     (_way, leave) =>
-      onAndroid(async (device, port) => {
-        const { state, beepsAt, pressStart } = timerScreen(device, port);
+      onAndroid(async (device, port, phone) => {
+        const { state, beepsAt, pressStart } = timerScreen(port);
         pressStart();
-        await device.pass(50);
+        await pass(phone, 50);
         expect(device.service).toBe('foreground');
         expect(device.serviceType).toBe('specialUse');
         expect(device.notification).toEqual({
@@ -109,23 +151,23 @@ describe('a run on Android while the app is not in front', () => {
         });
         expect(device.wakeLockHeld).toBe(true);
 
-        leave(device);
-        await device.pass(12_000 - 50);
+        await leave(phone);
+        await pass(phone, 12_000 - 50);
         expect([state.currentRound, state.isWorkPhase]).toEqual([1, false]);
-        await device.pass(RUN_MS - 12_000);
+        await pass(phone, RUN_MS - 12_000);
         expect(beepsAt).toEqual([RUN_MS]);
-        await device.pass(ALARM_END_MS - RUN_MS - 10);
+        await pass(phone, ALARM_END_MS - RUN_MS - 10);
         expect(beepsAt).toEqual(ON_TIME);
         expect(device.service).toBe('foreground');
 
-        await device.pass(20);
+        await pass(phone, 20);
         expect(device.service).toBe('none');
         expect(device.notification).toBeUndefined();
         expect([device.wakeLockHeld, device.activeTasks.size]).toEqual([false, 0]);
         // With nothing left to run, the paused app's timers stand still again.
-        expect(device.timersRun).toBe(false);
-        device.returnToApp();
-        await device.pass(60_000);
+        expect(phone.jsTimersRun).toBe(false);
+        await phone.comeBack();
+        await pass(phone, 60_000);
         expect(beepsAt).toEqual(ON_TIME);
         expect(device.crashes).toEqual([]);
         state.dispose();
@@ -133,19 +175,19 @@ describe('a run on Android while the app is not in front', () => {
   );
 
   it('was silent until the app came back before: the phone stops the timers of a paused app', () =>
-    onAndroid(async (device) => {
+    onAndroid(async (_device, _port, phone) => {
       const nothing: BackgroundRun = {
         start: () => undefined,
         update: () => undefined,
         stop: () => undefined,
       };
-      const { state, beepsAt, pressStart } = timerScreen(device, nothing);
+      const { state, beepsAt, pressStart } = timerScreen(nothing);
       pressStart();
-      device.leaveApp();
-      await device.pass(5 * 60_000);
+      await phone.leave();
+      await pass(phone, 5 * 60_000);
       expect([state.currentRound, state.isWorkPhase, beepsAt]).toEqual([1, true, []]);
-      device.returnToApp();
-      await device.pass(50);
+      await phone.comeBack();
+      await pass(phone, 50);
       expect(beepsAt).toEqual([5 * 60_000]);
       state.dispose();
     }));
@@ -194,21 +236,21 @@ describe('a run on Android while the app is not in front', () => {
     }));
 
   it('STOP in the app ends the service and its task; later time away stands still', () =>
-    onAndroid(async (device, port) => {
-      const { state, beepsAt, pressStart } = timerScreen(device, port);
+    onAndroid(async (device, port, phone) => {
+      const { state, beepsAt, pressStart } = timerScreen(port);
       pressStart();
-      await device.pass(3_000);
+      await pass(phone, 3_000);
       state._onStopSelected();
-      await device.pass(50);
+      await pass(phone, 50);
       expect([device.service, device.activeTasks.size, device.wakeLockHeld]).toEqual([
         'none',
         0,
         false,
       ]);
       expect(device.calls.filter((c) => c === 'RNBackgroundActions.stop')).toHaveLength(1);
-      device.leaveApp();
-      await device.pass(60_000);
-      expect(device.timersRun).toBe(false);
+      await phone.leave();
+      await pass(phone, 60_000);
+      expect(phone.jsTimersRun).toBe(false);
       expect(beepsAt).toEqual([]);
       state.dispose();
       expect(device.crashes).toEqual([]);
@@ -254,46 +296,61 @@ describe('a run on Android while the app is not in front', () => {
       expect(device.crashes).toEqual([]);
     }));
 
+  it('waits for a service slow to come up: its task begins 8 s after START, and the run has it', () =>
+    onAndroid(async (device, port, phone) => {
+      device.notificationsAllowed = true;
+      device.holdServiceStarts = true;
+      port.start(RUN_NOTICE);
+      await settle();
+      await phone.pass(8_000);
+      await settle();
+      device.letServiceStartsThrough();
+      await settle();
+      expect(device.notification).toMatchObject({ ...RUN_NOTICE, inShade: true });
+      await phone.pass(60_000);
+      await settle();
+      expect([device.service, device.activeTasks.size]).toEqual(['foreground', 1]);
+      port.stop();
+      await settle();
+      expect(device.service).toBe('none');
+      expect(device.crashes).toEqual([]);
+    }));
+
   it('gives up on a service that Android stopped before its task began, so the next run gets one', () =>
-    onAndroid(async (device, port) => {
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-      try {
-        device.allowStartForeground = false;
-        port.start(RUN_NOTICE);
-        await settle();
-        expect([device.service, device.startedTasks]).toEqual(['none', []]);
-        device.allowStartForeground = true;
-        port.stop();
-        port.start(RUN_NOTICE);
-        await settle();
-        expect(device.service).toBe('none');
-        jest.advanceTimersByTime(10_000);
-        await settle();
-        expect(device.service).toBe('foreground');
-        expect(device.startedTasks).toEqual(['IntervalRun2']);
-        port.stop();
-        await settle();
-        expect(device.service).toBe('none');
-        expect(device.crashes).toEqual([]);
-      } finally {
-        jest.useRealTimers();
-      }
+    onAndroid(async (device, port, phone) => {
+      device.allowStartForeground = false;
+      port.start(RUN_NOTICE);
+      await settle();
+      expect([device.service, device.startedTasks]).toEqual(['none', []]);
+      device.allowStartForeground = true;
+      port.stop();
+      port.start(RUN_NOTICE);
+      await settle();
+      expect(device.service).toBe('none');
+      await phone.pass(10_000);
+      await settle();
+      expect(device.service).toBe('foreground');
+      expect(device.startedTasks).toEqual(['IntervalRun2']);
+      port.stop();
+      await settle();
+      expect(device.service).toBe('none');
+      expect(device.crashes).toEqual([]);
     }));
 
   it('Home right after START: Android refuses the service, and the next START gets one', () =>
-    onAndroid(async (device, port) => {
-      const { state, pressStart } = timerScreen(device, port);
+    onAndroid(async (device, port, phone) => {
+      const { state, pressStart } = timerScreen(port);
       pressStart();
-      device.leaveApp();
-      await device.pass(50);
+      await phone.leave();
+      await pass(phone, 50);
       expect(device.service).toBe('none');
-      device.returnToApp();
+      await phone.comeBack();
       state._onStopSelected();
       pressStart();
-      await device.pass(50);
+      await pass(phone, 50);
       expect(device.service).toBe('foreground');
       state.dispose();
-      await device.pass(50);
+      await pass(phone, 50);
       expect(device.service).toBe('none');
       expect(device.crashes).toEqual([]);
     }));

@@ -1,6 +1,7 @@
 import BackgroundService, { type BackgroundTaskOptions } from 'react-native-background-actions';
 import { createLogger } from '../logging/logger';
 import { colors } from '../theme/colors';
+import type { TimerHost } from '../timers/periodic_timer';
 import type { BackgroundRun, BackgroundRunNotice } from './background_run';
 
 // React Native stops every JavaScript timer while the activity is paused (another app in
@@ -26,11 +27,11 @@ function deferred() {
   return { promise, resolve };
 }
 
-function within(promise: Promise<void>, ms: number): Promise<boolean> {
+function within(promise: Promise<void>, ms: number, timerHost: TimerHost): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
+    const timer = timerHost.setTimeout(() => resolve(false), ms);
     void promise.then(() => {
-      clearTimeout(timer);
+      timerHost.clearTimeout(timer);
       resolve(true);
     });
   });
@@ -48,7 +49,10 @@ class ServiceRun {
   private stopped = false;
   private began = false;
 
-  constructor(private readonly notice: BackgroundRunNotice) {}
+  constructor(
+    private readonly notice: BackgroundRunNotice,
+    private readonly timerHost: TimerHost,
+  ) {}
 
   stop(): void {
     this.stopped = true;
@@ -90,7 +94,7 @@ class ServiceRun {
       log.debug(`the service did not start: ${String(error)}`);
       return;
     }
-    if (!(await within(began.promise, BEGIN_LIMIT_MS))) {
+    if (!(await within(began.promise, BEGIN_LIMIT_MS, this.timerHost))) {
       log.debug('the service never began its task');
       await stopService();
       return;
@@ -102,26 +106,27 @@ class ServiceRun {
   }
 }
 
-// Kept for the process, since the library's server is: it is one object of its module
-// (node_modules/react-native-background-actions/src/index.js) over the one service.
-let current: ServiceRun | undefined;
-// The last run's end. The library serves one service at a time: its start stops any
-// service still up, also one that has not yet posted its notification, and a previous
-// run's stop that came after it would end the new run's service.
-let previousEnd: Promise<void> = Promise.resolve();
-
-export const backgroundRun: BackgroundRun = {
-  start(notice) {
-    if (current) return;
-    const run = new ServiceRun(notice);
-    current = run;
-    previousEnd = previousEnd.then(() => run.live());
-  },
-  update(notice) {
-    current?.update(notice);
-  },
-  stop() {
-    current?.stop();
-    current = undefined;
-  },
-};
+// Made once for the process, since the library's server is: it is one object of its
+// module (node_modules/react-native-background-actions/src/index.js) over the one service.
+export function createBackgroundRun(timerHost: TimerHost): BackgroundRun {
+  let current: ServiceRun | undefined;
+  // The last run's end. The library's start stops any service still up, also one that has
+  // not yet posted its notification, and a previous run's stop that came after it would
+  // end the new run's service.
+  let previousEnd: Promise<void> = Promise.resolve();
+  return {
+    start(notice) {
+      if (current) return;
+      const run = new ServiceRun(notice, timerHost);
+      current = run;
+      previousEnd = previousEnd.then(() => run.live());
+    },
+    update(notice) {
+      current?.update(notice);
+    },
+    stop() {
+      current?.stop();
+      current = undefined;
+    },
+  };
+}

@@ -1,3 +1,5 @@
+import type { TimerHost } from '../timers/periodic_timer';
+
 /** The ongoing notification that tells the user a run goes on while the app is not in front. */
 export interface BackgroundRunNotice {
   title: string;
@@ -17,4 +19,8 @@ export interface BackgroundRun {
   stop(): void;
 }
 
-export declare const backgroundRun: BackgroundRun;
+/**
+ * The one run of the process: the library serves one service at a time. Its waits go
+ * through `timerHost`.
+ */
+export declare function createBackgroundRun(timerHost: TimerHost): BackgroundRun;

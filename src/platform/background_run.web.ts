@@ -4,8 +4,10 @@ import type { BackgroundRun } from './background_run';
 // another tab or window, only less often (Chromium: once a second, after five hidden minutes
 // once a minute); the tick catches up with the time that passed. A page has no service to
 // start, so there is nothing to do here.
-export const backgroundRun: BackgroundRun = {
-  start: () => undefined,
-  update: () => undefined,
-  stop: () => undefined,
-};
+export function createBackgroundRun(): BackgroundRun {
+  return {
+    start: () => undefined,
+    update: () => undefined,
+    stop: () => undefined,
+  };
+}

@@ -390,11 +390,17 @@ describe("a user's day around the consent form", () => {
       },
       timerHost: systemTimerHost,
     };
+    // What the next screen finds when the gate hands over to it.
+    let sdkReadyWhenMovedOn: boolean | undefined;
+    replace.mockImplementation(() => {
+      sdkReadyWhenMovedOn = count(native, INITIALIZE) === 1 && native.muted === true;
+    });
     void new _GdprScreenState(services, { replace }, NEXT)._init();
     await jest.advanceTimersByTimeAsync(0);
     expect(count(native, SHOW_FORM)).toBe(1);
     return {
       gateMovedOn: () => replace.mock.calls.length > 0,
+      sdkReadyWhenMovedOn: () => sdkReadyWhenMovedOn,
       /** Asks for an interstitial as the loading screen does; true when the request reached the SDK. */
       async requestAnAd() {
         const before = count(native, INTERSTITIAL_LOAD);
@@ -448,6 +454,22 @@ describe("a user's day around the consent form", () => {
       expect(count(native, INITIALIZE)).toBe(1);
       expect(native.muted).toBe(true);
       expect(app.gateMovedOn()).toBe(true);
+    }));
+
+  it('the form read past the limit and allowed, its answer 500 ms after the focus is back: the gate hands over an initialised SDK', () =>
+    onAndroidDay(async (native, adapters, at) => {
+      const app = await startTheApp(native, adapters);
+      await at(2_000);
+      const form = native.consentShows[0]!;
+      form.appears();
+      await at(40_000);
+      form.dismissed('OBTAINED', 500);
+      await at(40_500);
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(app.gateMovedOn()).toBe(true);
+      expect(app.sdkReadyWhenMovedOn()).toBe(true);
+      expect(count(native, SHOW_FORM)).toBe(1);
     }));
 
   it.each([

@@ -29,9 +29,7 @@ interface AudioSide {
 
 /** What the phone needs of react-native-background-actions' faked native side. */
 interface BackgroundSide {
-  activityResumed: boolean;
   activityVisible: boolean;
-  screenOn: boolean;
   notificationsAllowed: boolean;
   onTasks(listener: (running: number) => void): () => void;
   tapNotification(): boolean;
@@ -249,7 +247,7 @@ export class AndroidDevice {
 
   /** Back to the app from the launcher or the recent apps. */
   async comeBack(): Promise<void> {
-    this.setScreen(true);
+    this.screenOn = true;
     this.native.returnToApp();
     await flushMicrotasks();
   }
@@ -258,7 +256,7 @@ export class AndroidDevice {
   async pressPower(): Promise<void> {
     this.native.leaveApp();
     this.hidden();
-    this.setScreen(false);
+    this.screenOn = false;
     await flushMicrotasks();
   }
 
@@ -318,18 +316,13 @@ export class AndroidDevice {
 
   /** expo-modules-core's AppContext forwards onHostPause to every module: expo-audio pauses its players. */
   private paused(): void {
-    if (this.background) {
-      this.background.activityResumed = false;
+    if (this.background)
       this.background.activityVisible = this.native.permissionDialog !== undefined;
-    }
     this.audio?.activityPauses();
   }
 
   private resumed(): void {
-    if (this.background) {
-      this.background.activityResumed = true;
-      this.background.activityVisible = true;
-    }
+    if (this.background) this.background.activityVisible = true;
     this.audio?.activityResumes();
     this.timersMayRun();
   }
@@ -337,11 +330,6 @@ export class AndroidDevice {
   /** Nothing of the app is on screen any more, a dialog above it or not. */
   private hidden(): void {
     if (this.background) this.background.activityVisible = false;
-  }
-
-  private setScreen(on: boolean): void {
-    this.screenOn = on;
-    if (this.background) this.background.screenOn = on;
   }
 
   /** The service's task: the foreground service runs while it does (RNBackgroundActionsTask). */

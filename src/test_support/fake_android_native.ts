@@ -237,16 +237,18 @@ export class FakeConsentFormShow {
    * The user closes the form; without a form on screen, the call simply ends.
    * Android orders no focus change against other callbacks (Activity#onWindowFocusChanged),
    * so the activity's window gets the focus back here before the call settles,
-   * the order that is harder on the app.
+   * the order that is harder on the app; `settlesAfterMs` puts that much time between.
    */
-  dismissed(status: ConsentInfo['status']) {
+  dismissed(status: ConsentInfo['status'], settlesAfterMs = 0) {
     this.expect('loading', 'shown');
     if (this.state === 'shown') this.native.windowInFront(this, false);
     this.state = 'settled';
     // ConsentInformation.canRequestAds(): true once the status is NOT_REQUIRED or OBTAINED.
     const canRequestAds = status === 'NOT_REQUIRED' || status === 'OBTAINED';
     this.native.consentInfo = { ...this.native.consentInfo, status, canRequestAds };
-    this.answer.resolve({ ...this.native.consentInfo });
+    const info = { ...this.native.consentInfo };
+    if (settlesAfterMs === 0) this.answer.resolve(info);
+    else setTimeout(() => this.answer.resolve(info), settlesAfterMs);
   }
 
   /** Whether the form's dialog is on screen. */

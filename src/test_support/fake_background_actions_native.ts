@@ -10,15 +10,16 @@
  *   (the checks of the options, the service type), RNBackgroundActionsTask.java (the
  *   notification, its content intent, and startForeground in onStartCommand);
  * - react-native/ReactAndroid/src/main/java/com/facebook/react/HeadlessJsTaskService.kt
- *   (the wake lock, the task start, stopSelf once no task is left), jstasks/HeadlessJsTaskContext.kt
- *   (task ids, finishTask) and modules/core/JavaTimerManager.kt (timers stop while the
- *   activity is paused unless a headless task runs);
+ *   (the wake lock, the task start, stopSelf once no task is left) and
+ *   jstasks/HeadlessJsTaskContext.kt (task ids, finishTask);
  * - Android's ActivityManager rules for foreground services, each named where it applies.
+ *
+ * The phone around it (./android_device.ts) keeps the activity's state here up to date and
+ * hears of the headless tasks, which keep JavaScript's timers and the processor running.
  */
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { AppRegistry, NativeModules } from 'react-native';
-import { FakeTimerHost, flushPromises } from './fake_timer_host';
 import { recordingInto } from './native_calls';
 
 type Options = Record<string, unknown> & {
@@ -196,11 +197,8 @@ export class FakeBackgroundDevice {
   readonly calls: string[] = [];
   /** What Android would have ended the app with, in order. */
   readonly crashes: string[] = [];
-  /** The app's one activity: resumed while it is in front. */
-  activityResumed = true;
-  /** Paused under a translucent system dialog (the permission dialog), it is still visible. */
+  /** The app's activity: paused under a translucent system dialog (the permission dialog), it is still visible. */
   activityVisible = true;
-  screenOn = true;
   /** POST_NOTIFICATIONS: off on a fresh install on Android 13 and later, until the user allows it. */
   notificationsAllowed = false;
   /**
@@ -209,8 +207,6 @@ export class FakeBackgroundDevice {
    */
   readonly strayNotifications: PostedNotification[] = [];
   manifest: ServiceManifest = mergedServiceManifest();
-  /** Timers as React Native's JavaTimerManager fires them; its clock is the monotonic one. */
-  readonly timers = new FakeTimerHost();
   /** Hold each service start until the test lets it through, to race it. */
   holdServiceStarts = false;
   /**
@@ -270,50 +266,6 @@ export class FakeBackgroundDevice {
         },
       },
     });
-  }
-
-  /** JavaTimerManager: timers fire while the activity is resumed or a headless task runs. */
-  get timersRun(): boolean {
-    return this.activityResumed || this.activeTasks.size > 0;
-  }
-
-  /** With the screen off and no wake lock the processor sleeps and the monotonic clock stands. */
-  get awake(): boolean {
-    return this.screenOn || this.wakeLockHeld;
-  }
-
-  /** Time passes in steps of 10 ms; JavaScript's answers arrive between them. */
-  async pass(ms: number): Promise<void> {
-    const end = this.timers.time + ms;
-    while (this.timers.time < end) {
-      const step = Math.min(10, end - this.timers.time);
-      if (!this.awake) return;
-      if (this.timersRun) await this.timers.advanceAsync(step);
-      else {
-        this.timers.stall(step);
-        await flushPromises();
-      }
-    }
-  }
-
-  /** Another app comes to the front, or a full-screen ad's activity covers the app's. */
-  leaveApp(): void {
-    this.activityResumed = false;
-    this.activityVisible = false;
-  }
-
-  /** The power button: the screen goes off and the lock screen pauses the activity. */
-  powerButton(): void {
-    this.screenOn = false;
-    this.activityResumed = false;
-    this.activityVisible = false;
-  }
-
-  /** Back in the app, the screen on; timers past due fire on the next frame. */
-  returnToApp(): void {
-    this.screenOn = true;
-    this.activityResumed = true;
-    this.activityVisible = true;
   }
 
   /** The rest of the phone hears how many headless tasks run, each time that changes. */

@@ -19,7 +19,8 @@ import type { FakeTimerHost } from './fake_timer_host';
  *   the activity is back.
  *
  * Awake, the wall clock moves with the host's clock, through `advance` and
- * `stall` alike.
+ * `stall` alike. The phone of the Android tests (./android_device.ts) keeps the
+ * same rules over Jest's clock; its test holds the two to each other.
  */
 export class FakeWallClock {
   private offset: number;
