@@ -37,6 +37,8 @@ function waitForLine(
       const match = pattern.exec(seen);
       if (!match) return;
       stream.off('data', onData);
+      // Drained from here on, so that a full pipe never stalls the process.
+      stream.resume();
       resolve(match[1]!);
     };
     stream.on('data', onData);
@@ -90,12 +92,19 @@ export async function launchHeadedChromium(
     { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const exited = new Promise((resolve) => browser.once('exit', resolve));
-  const url = await waitForLine(browser.stderr!, /DevTools listening on (ws:\S+)/, 'Chromium');
-  const socket = new WebSocket(url);
-  await new Promise((resolve, reject) => {
-    socket.onopen = resolve;
-    socket.onerror = () => reject(new Error('no DevTools connection'));
-  });
+  let socket: WebSocket;
+  try {
+    const url = await waitForLine(browser.stderr!, /DevTools listening on (ws:\S+)/, 'Chromium');
+    socket = new WebSocket(url);
+    await new Promise((resolve, reject) => {
+      socket.onopen = resolve;
+      socket.onerror = () => reject(new Error('no DevTools connection'));
+    });
+  } catch (error) {
+    browser.kill();
+    server.kill();
+    throw error;
+  }
 
   let lastId = 0;
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
