@@ -59,8 +59,8 @@ interface ProcessServices {
 }
 
 // The one place that picks the app's timers and its clock; tests hand the holders fakes.
-// In a browser a worker also wakes each timer, so that a hidden tab keeps the
-// run and its alarm on time.
+// In a browser a worker also wakes the timers while the tab is hidden, so that
+// a hidden tab keeps the run and its alarm on time.
 const wakeUps = createWorkerWakeUps();
 const timerHost = wakeUps ? withWakeUps(systemTimerHost, wakeUps) : systemTimerHost;
 const clock = nowClockTime;

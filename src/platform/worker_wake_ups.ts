@@ -1,4 +1,5 @@
 import type { WakeUps } from '../timers/wake_ups';
+import type { VisibilitySource } from './simulated_sdk/app_state';
 
 // The worker's side: one browser timer per wake-up, answered with its id.
 const WORKER_SOURCE = `
@@ -10,16 +11,27 @@ onmessage = ({ data: [id, ms] }) => {
 };
 `;
 
+interface Pending {
+  callback: () => void;
+  /** On the page's performance.now(). */
+  due: number;
+  inWorker: boolean;
+}
+
 /**
  * Wake-ups from the timers of a dedicated worker: Chromium holds back the
  * timers of a hidden tab (once a second, and after five minutes hidden once a
- * minute) but not a worker's, nor the messages it posts. Built from a blob,
- * the worker is no file of the build, so the offline build needs nothing more.
- * Undefined where there are no workers (Android, where the run's headless task
- * keeps the timers going, and Jest).
+ * minute) but not a worker's, nor the messages it posts. Only a hidden page
+ * needs them, so the worker is asked only then: for each wake-up asked for
+ * while the page is hidden, and for those pending when it is hidden. Built
+ * from a blob, the worker is no file of the build, so the offline build needs
+ * nothing more. Undefined where there are no workers (Android, where the run's
+ * headless task keeps the timers going, and Jest).
  */
-export function createWorkerWakeUps(): WakeUps | undefined {
-  if (typeof Worker === 'undefined' || typeof Blob === 'undefined') return undefined;
+export function createWorkerWakeUps(
+  page: VisibilitySource | undefined = typeof document === 'undefined' ? undefined : document,
+): WakeUps | undefined {
+  if (!page || typeof Worker === 'undefined' || typeof Blob === 'undefined') return undefined;
   let worker: Worker;
   try {
     const source = new Blob([WORKER_SOURCE], { type: 'text/javascript' });
@@ -28,25 +40,36 @@ export function createWorkerWakeUps(): WakeUps | undefined {
     // A content security policy without blob: workers.
     return undefined;
   }
-  const callbacks = new Map<number, () => void>();
+  const pending = new Map<number, Pending>();
   let lastId = 0;
+  const arm = (id: number, entry: Pending) => {
+    entry.inWorker = true;
+    worker.postMessage([id, Math.max(0, Math.ceil(entry.due - performance.now()))]);
+  };
+  page.addEventListener('visibilitychange', () => {
+    if (page.visibilityState !== 'hidden') return;
+    for (const [id, entry] of pending) if (!entry.inWorker) arm(id, entry);
+  });
   worker.onmessage = ({ data: id }: MessageEvent<number>) => {
-    const callback = callbacks.get(id);
+    const entry = pending.get(id);
     // A clear may have crossed the worker's message on the way.
-    if (!callback) return;
-    callbacks.delete(id);
-    callback();
+    if (!entry) return;
+    pending.delete(id);
+    entry.callback();
   };
   return {
     setTimeout(callback, ms) {
       const id = ++lastId;
-      callbacks.set(id, callback);
-      worker.postMessage([id, ms]);
+      const entry = { callback, due: performance.now() + ms, inWorker: false };
+      pending.set(id, entry);
+      if (page.visibilityState === 'hidden') arm(id, entry);
       return id;
     },
     clearTimeout(handle) {
-      if (typeof handle === 'number' && callbacks.delete(handle))
-        worker.postMessage([handle, null]);
+      const entry = typeof handle === 'number' ? pending.get(handle) : undefined;
+      if (!entry) return;
+      pending.delete(handle as number);
+      if (entry.inWorker) worker.postMessage([handle, null]);
     },
   };
 }
