@@ -5,8 +5,9 @@ import path from 'node:path';
 
 // A headed Chromium on a virtual X display, driven over the DevTools protocol
 // by hand. Playwright cannot show a hidden tab: it turns on focus emulation
-// for every page it attaches to, and DevTools then counts the page as being
-// captured, which keeps it visible whatever tab is in front.
+// for every page it attaches to, which DevTools holds as a visible capture of
+// the page (Chromium's content/browser/devtools/protocol/emulation_handler.cc),
+// so the page stays visible, and unthrottled, whatever tab is in front.
 
 type Message = { id?: number; result?: unknown; error?: { message: string } };
 
