@@ -12,6 +12,8 @@ const config: KnipConfig = {
     'src/platform/port_conformance.ts',
   ],
   includeEntryExports: true,
+  // A Debian package, which scripts/test-all.sh installs.
+  ignoreBinaries: ['Xvfb'],
   ignoreIssues: {
     // Temporary: the browser's chunk loading is being rewritten in another
     // branch; drop this once that lands.

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# Everything on a fresh machine: Debian's chromium and a Korean font, each
-# when missing, the npm packages, Expo's own checks of the dependencies and the
-# project, then every test (typecheck, lint, Jest, browser tests), the Android
-# JavaScript bundle and the Android manifest check.
+# Everything on a fresh machine: Debian's chromium, a Korean font and xvfb,
+# each when missing, the npm packages, Expo's own checks of the dependencies and
+# the project, then every test (typecheck, lint, Jest, browser tests), the
+# Android JavaScript bundle and the Android manifest check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -26,6 +26,10 @@ fi
 # own record of the package tells.
 if [ -z "$(fc-list :lang=ko family 2>/dev/null)" ] && ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then
   apt_install fonts-noto-cjk
+fi
+# The hidden-tab browser test runs a headed Chromium on a virtual X display.
+if ! command -v Xvfb >/dev/null 2>&1; then
+  apt_install xvfb
 fi
 
 npm ci --no-audit --no-fund

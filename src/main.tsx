@@ -12,6 +12,7 @@ import { AppStatusBar } from './platform/status_bar';
 import { loadAppFonts } from './platform/fonts';
 import { keepScreenOn } from './platform/keep_awake';
 import { keepBuildForOffline } from './platform/offline_build';
+import { createWorkerWakeUps } from './platform/worker_wake_ups';
 import { lockPortrait } from './platform/orientation';
 import { type PreferencesStore, preferencesStoreOpener } from './platform/preferences_store';
 import { consentGatedAds } from './admob/ad_request_gate';
@@ -46,6 +47,7 @@ import {
 } from './screens/time_screen/time_screen_services';
 import { nowClockTime } from './time/micros';
 import { systemTimerHost } from './timers/periodic_timer';
+import { withWakeUps } from './timers/wake_ups';
 
 /** What lives as long as the process: on Android that outlasts an exit. */
 interface ProcessServices {
@@ -65,7 +67,10 @@ interface ProcessServices {
 }
 
 // The one place that picks the app's timers and its clock; tests hand the holders fakes.
-const timerHost = systemTimerHost;
+// In a browser a worker also wakes the timers while the tab is hidden, so that
+// a hidden tab keeps the run and its alarm on time.
+const wakeUps = createWorkerWakeUps();
+const timerHost = wakeUps ? withWakeUps(systemTimerHost, wakeUps) : systemTimerHost;
 const clock = nowClockTime;
 
 function createProcessServices(): ProcessServices {
