@@ -50,7 +50,7 @@ function checkBackgroundRunService(xml) {
   return problems;
 }
 
-// Every permission the release build may ask for; the README says who asks for each.
+// Every permission the release build may ask for; docs/android.md says who asks for each.
 const EXPECTED = new Set([
   // The ads, the consent form and the store review.
   'android.permission.INTERNET',
