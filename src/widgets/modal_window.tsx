@@ -15,18 +15,9 @@ interface Props extends Omit<ModalProps, 'children'> {
 }
 
 /**
- * A Modal whose content knows where the system bars lie over its own window.
- *
- * On Android a Modal is a dialog window of its own, and under edge-to-edge
- * React Native draws it under the status and navigation bars. The timer
- * screen's SafeAreaView pads the activity's window only, so the content must
- * pad itself. The insets come from a provider at the root of the Modal, which
- * measures the dialog window itself: the bars' insets while it is edge to
- * edge, none if the system were to fit it between them, so nothing is padded
- * twice. Until its window has drawn it holds the outer provider's insets,
- * which are the same for a window over the whole screen; initialWindowMetrics
- * would be the insets at launch, stale for a provider mounted with each sheet.
- * In the browser the insets are zero.
+ * A Modal whose content knows where the system bars lie over its own window:
+ * under edge-to-edge Android draws a Modal's dialog window under the bars, and
+ * the screen's SafeAreaView pads only the activity's window.
  */
 export function ModalWindow({ children, initialFocus, ...modal }: Props) {
   useWebModalFocus(initialFocus);
@@ -44,16 +35,9 @@ function WithInsets({ children }: { children: (insets: EdgeInsets) => ReactNode 
 }
 
 /**
- * In the browser a modal takes the focus to its first control as it opens
- * and gives it back to where it was when it closes, however it closes. On
- * Android the dialog window takes the input focus itself and the activity's
- * window gets its own back when the dialog goes.
- *
- * react-native-web's Modal would move the focus only once its open animation
- * had ended, onto the first element that can hold it, whatever that is; and
- * the element it gives the focus back to is the one focused when its own
- * effects run, which by then is the first control. So the focus moves here,
- * in the first commit, and the element it came from is kept here.
+ * In the browser the focus goes to the modal's first control in its first
+ * commit, and back to where it came from when it closes: react-native-web's
+ * Modal would move it only after its animation, and give it back wrongly.
  */
 function useWebModalFocus(initialFocus: RefObject<Focusable | null> | undefined) {
   const opener = useRef<Element | null>(null);

@@ -149,18 +149,8 @@ function useTooShort() {
 }
 
 /**
- * The running view. It shows what is fixed for a run (a new run mounts a new
- * view) and renders only with the screen; the ticking parts in it follow the
- * state on their own.
- *
- * STOP stays in its strip at the bottom whatever the window. On a portrait
- * window the rest is the phone's column; when that is too short for the
- * panel, the whole column above STOP becomes the schedule's list, with the
- * ring and the readouts as the list's header: one vertical scroller, so a
- * drag anywhere reaches every row. A wide landscape window puts the ring,
- * the readouts and STOP beside the schedule; a short one, too short for the
- * readouts under the ring, keeps only the ring and STOP there and puts the
- * readouts above the schedule, so that only the schedule scrolls.
+ * The running view: STOP in its strip at the bottom, and above it one vertical
+ * scroller at most, so that a drag anywhere reaches every row of the schedule.
  */
 export const _buildRunningState = function RunningView({ state: s }: { state: _TimeScreenState }) {
   const { wide, short } = useWindowLayout();
