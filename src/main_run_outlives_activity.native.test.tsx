@@ -71,9 +71,10 @@ async function launchToTimerScreen() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const launchNum = async () => (await openPreferencesStore()).get('SharedPrefKeys.launchNum');
 
-describe('a run outlives its activity', () => {
+/** Each test a new process on the phone, whose first launch is the install's first. */
+function onThePhone() {
   beforeEach(async () => {
-    // Each test's first launch is the install's first: no review dialog of a fourth launch.
+    // No review dialog of a fourth launch.
     await (await openPreferencesStore()).set('SharedPrefKeys.launchNum', 0);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     phone.reset();
@@ -90,6 +91,10 @@ describe('a run outlives its activity', () => {
     device.dispose();
     jest.useRealTimers();
   });
+}
+
+describe('a run outlives its activity', () => {
+  onThePhone();
 
   it('START, Home, the app swiped from Recents: the ten beeps on time, then the service and its notification gone', async () => {
     await launchToTimerScreen();
@@ -218,18 +223,7 @@ describe('a run outlives its activity', () => {
 });
 
 describe('the process killed during a run', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    phone.reset();
-    // Allowed on an earlier day: no permission dialog at START.
-    androidNative.grantedPermissions.add(POST_NOTIFICATIONS);
-    device = new AndroidDevice(androidNative, { audio: phone, background: backgroundDevice });
-    device.startProcess(main);
-  });
-  afterEach(() => {
-    device.dispose();
-    jest.useRealTimers();
-  });
+  onThePhone();
 
   it('the service that Android restarts with its intent redelivered finds no task: no crash, no notification left', async () => {
     await launchToTimerScreen();
@@ -264,23 +258,7 @@ describe('the process killed during a run', () => {
 });
 
 describe('the run spoken through TalkBack', () => {
-  beforeEach(async () => {
-    await (await openPreferencesStore()).set('SharedPrefKeys.launchNum', 0);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    phone.reset();
-    // Allowed on an earlier day: no permission dialog at START.
-    androidNative.grantedPermissions.add(POST_NOTIFICATIONS);
-    device = new AndroidDevice(androidNative, { audio: phone, background: backgroundDevice });
-    device.startProcess(main);
-  });
-  afterEach(async () => {
-    // The process is the test's, but the service fakes are the file's: no run may go on into the next test.
-    if (screen.queryByRole('button', { name: 'STOP' })) await press('STOP');
-    await act(() => device.pass(100));
-    await act(() => device.destroyActivity());
-    device.dispose();
-    jest.useRealTimers();
-  });
+  onThePhone();
 
   const spoken = () =>
     jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
