@@ -66,6 +66,7 @@ async function renderScreen(
     clock: nowClockTime,
     announce: () => undefined,
     keptState: keptState(),
+    codeLoaded: () => undefined,
     createInAppReviewManager: () => inAppReviewManager,
     ...(clocks === 'phone' && { timerHost: wall.timerHost(), clock: () => millis(wall.now()) }),
   };

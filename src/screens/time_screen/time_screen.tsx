@@ -1,17 +1,46 @@
-import { memo, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import { I18nContext } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCreatedOnce, useHolderLifecycle } from '../../lifecycle/use_state_holder';
 import { useBackLayer } from '../../navigation/back_layer';
-import { laterViews } from './load_later_views';
+import { lazyScreen } from '../../navigation/lazy_screen';
+import type { TimerHost } from '../../timers/periodic_timer';
+import type { LaterViewsProps } from './later_views';
+import { LaterViewsPlaceholder } from './later_views_placeholder';
 import { _buildReadyState } from './setup_view';
 import { _formatDuration } from './time_texts';
 import { useTimeScreenServices } from './time_screen_services';
 import { _TimeScreenState } from './time_screen_state';
 
-// For the screen's loader (load_time_screen.web.ts): the views' chunk is reached through this one.
-export { laterViews, laterViewsLoaded } from './load_later_views';
+/**
+ * The running view, the exit sheet and the review dialog: in the browser a chunk of their
+ * own, which the set-up view's first frame does without. It is fetched and run once that
+ * frame is up and the page is idle, so that it holds up neither; Metro's registry keeps it
+ * for later mounts.
+ */
+const laterViews = (timerHost: TimerHost) =>
+  lazyScreen<LaterViewsProps>(
+    'TimeScreenViews',
+    () => whenIdle(timerHost).then(() => import('./later_views').then((m) => m.LaterViews)),
+    timerHost,
+  );
+
+const whenIdle = (timerHost: TimerHost) =>
+  new Promise<void>((resolve) => {
+    if (Platform.OS !== 'web') resolve();
+    // Safari has no idle callbacks: the next task is the nearest it offers.
+    else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else timerHost.setTimeout(resolve, 0);
+  });
 
 /** The main screen: the set-up view while idle, the running view during a run. */
 export function TimeScreen() {
@@ -70,25 +99,23 @@ export function TimeScreen() {
   useSyncExternalStore(state.subscribe, state.getVersion);
   // The screen cannot be popped: Back opens the exit sheet instead.
   useBackLayer('screen', state._onBackGesture);
-  const Views = laterViews(services.timerHost).Screen;
+  const views = useCreatedOnce(() => laterViews(services.timerHost));
+  // With them the page has all of its own code.
+  useEffect(() => void views.preload().then(services.codeLoaded), [views, services]);
 
   // While a run is on, the frame's parts stay the same objects from tick to
   // tick, so the rebuild stops at the frame; the running view follows the
   // ticks on its own.
   const { isRunning, exitSheetContent, reviewDialog } = state;
-  const later = useMemo(
-    () => (
-      <Views
-        state={state}
-        services={services}
-        onExit={onExit}
-        isRunning={isRunning}
-        exitSheetContent={exitSheetContent}
-        reviewDialog={reviewDialog}
-      />
-    ),
-    [Views, state, services, onExit, isRunning, exitSheetContent, reviewDialog],
-  );
+  const later = useMemo(() => {
+    const props = { state, services, onExit, isRunning, exitSheetContent, reviewDialog };
+    // Below the holder's making: a render that waits for the views makes nothing twice.
+    return (
+      <Suspense fallback={<LaterViewsPlaceholder {...props} />}>
+        <views.Screen {...props} />
+      </Suspense>
+    );
+  }, [views, state, services, onExit, isRunning, exitSheetContent, reviewDialog]);
   return (
     <Frame
       backgroundColor={state.backgroundColor}
