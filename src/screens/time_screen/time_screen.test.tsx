@@ -54,7 +54,7 @@ async function renderScreen(
   const backgroundRun = new FakeBackgroundRun();
   const appInFront = new FakeAppInFront();
   const services: TimeScreenServices = {
-    createAudioPlayer: () => audio,
+    createAudioPlayer: jest.fn(() => audio),
     backgroundRun,
     notificationPermission: new FakeNotificationPermission(),
     appInFront,
@@ -66,7 +66,7 @@ async function renderScreen(
     clock: nowClockTime,
     announce: () => undefined,
     keptState: keptState(),
-    codeLoaded: () => undefined,
+    codeLoaded: jest.fn(),
     createInAppReviewManager: () => inAppReviewManager,
     ...(clocks === 'phone' && { timerHost: wall.timerHost(), clock: () => millis(wall.now()) }),
   };
@@ -88,7 +88,7 @@ async function renderScreen(
     act(async () => {
       host.advance(ms);
     });
-  return { host, wall, audio, back, tick, prefs, ads, exits, backgroundRun };
+  return { host, wall, audio, back, tick, prefs, ads, exits, backgroundRun, services };
 }
 
 const picker = (name: string) => screen.getByRole('adjustable', { name });
@@ -118,6 +118,15 @@ function fourthStart() {
 }
 
 describe('TimeScreen', () => {
+  // First: the views' code comes once for the module, so only this render waits for it.
+  it('makes one holder and one player while its views are on their way, and tells when they have come', async () => {
+    const { services } = await renderScreen();
+    expect(services.createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(services.codeLoaded).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
   it('rebuilds on every tick of a run, and the rebuild stops at the frame', async () => {
     const { tick } = await renderScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));

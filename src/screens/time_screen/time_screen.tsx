@@ -1,18 +1,10 @@
-import {
-  memo,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import { I18nContext } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCreatedOnce, useHolderLifecycle } from '../../lifecycle/use_state_holder';
 import { useBackLayer } from '../../navigation/back_layer';
-import { lazyScreen } from '../../navigation/lazy_screen';
+import { type LazyScreen, lazyScreen } from '../../navigation/lazy_screen';
 import type { TimerHost } from '../../timers/periodic_timer';
 import type { LaterViewsProps } from './later_views';
 import { LaterViewsPlaceholder } from './later_views_placeholder';
@@ -24,15 +16,16 @@ import { _TimeScreenState } from './time_screen_state';
 /**
  * The running view, the exit sheet and the review dialog: in the browser a chunk of their
  * own, which the set-up view's first frame does without. It is fetched and run once that
- * frame is up and the page is idle, so that it holds up neither; Metro's registry keeps it
- * for later mounts.
+ * frame is up and the page is idle, so that it holds up neither. One for the process, as
+ * the code comes once; the first screen's timer host spaces its retries.
  */
-const laterViews = (timerHost: TimerHost) =>
-  lazyScreen<LaterViewsProps>(
+let laterViews: LazyScreen<LaterViewsProps> | undefined;
+const laterViewsOnce = (timerHost: TimerHost) =>
+  (laterViews ??= lazyScreen(
     'TimeScreenViews',
     () => whenIdle(timerHost).then(() => import('./later_views').then((m) => m.LaterViews)),
     timerHost,
-  );
+  ));
 
 const whenIdle = (timerHost: TimerHost) =>
   new Promise<void>((resolve) => {
@@ -99,9 +92,12 @@ export function TimeScreen() {
   useSyncExternalStore(state.subscribe, state.getVersion);
   // The screen cannot be popped: Back opens the exit sheet instead.
   useBackLayer('screen', state._onBackGesture);
-  const views = useCreatedOnce(() => laterViews(services.timerHost));
-  // With them the page has all of its own code.
-  useEffect(() => void views.preload().then(services.codeLoaded), [views, services]);
+  const views = useCreatedOnce(() => {
+    const once = laterViewsOnce(services.timerHost);
+    // With them the page has all of its own code.
+    void once.preload().then(services.codeLoaded);
+    return once;
+  });
 
   // While a run is on, the frame's parts stay the same objects from tick to
   // tick, so the rebuild stops at the frame; the running view follows the

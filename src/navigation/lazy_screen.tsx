@@ -1,11 +1,11 @@
-import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
+import { type ComponentType, lazy, useState } from 'react';
 import { createLogger } from '../logging/logger';
 import type { TimerHost } from '../timers/periodic_timer';
 
 /** A screen whose code arrives on its own, after the first screens are up. */
 export interface LazyScreen<P extends object> {
   /** Suspends until the code has come: render it inside a `Suspense`. */
-  Screen: LazyExoticComponent<ComponentType<P>>;
+  Screen: ComponentType<P>;
   /** Starts fetching the code, as the first render does; later calls share the first fetch. */
   preload(): Promise<void>;
 }
@@ -25,12 +25,16 @@ export function lazyScreen<P extends object>(
   timerHost: TimerHost,
 ): LazyScreen<P> {
   const logger = createLogger(name);
-  let code: Promise<{ default: ComponentType<P> }> | undefined;
+  let code: ComponentType<P> | undefined;
+  let fetching: Promise<{ default: ComponentType<P> }> | undefined;
   const fetchOnce = () =>
-    (code ??= new Promise((resolve) => {
+    (fetching ??= new Promise((resolve) => {
       const attempt = (retryMs: number) => {
         load().then(
-          (screen) => resolve({ default: screen }),
+          (screen) => {
+            code = screen;
+            resolve({ default: screen });
+          },
           (error: unknown) => {
             logger.error(`loading the screen failed; again in ${retryMs} ms`, error);
             timerHost.setTimeout(() => attempt(Math.min(retryMs * 2, LONGEST_RETRY_MS)), retryMs);
@@ -39,5 +43,13 @@ export function lazyScreen<P extends object>(
       };
       attempt(FIRST_RETRY_MS);
     }));
-  return { Screen: lazy(fetchOnce), preload: () => fetchOnce().then(() => undefined) };
+  const Lazy = lazy(fetchOnce);
+
+  function Screen(props: P) {
+    // Code that has come is taken at once: React.lazy would still suspend its first render,
+    // and the Suspense above show its fallback. Kept for the mount: another type remounts.
+    const [Shown] = useState(() => code ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return { Screen, preload: () => fetchOnce().then(() => undefined) };
 }
