@@ -118,15 +118,68 @@ test.describe('the set-up view before the chunk of the views it leads to has com
     await expect(sheet(page)).toHaveCount(0);
   });
 
-  test('a failed fetch of that chunk is tried again', async ({ page }) => {
-    let attempts = 0;
-    await page.route(
-      (url) => LATER_VIEWS.test(url.pathname),
-      (route) => (++attempts === 1 ? route.abort() : route.continue()),
-    );
+  test('two Backs meanwhile open the sheet and close it: none shows when the code comes', async ({
+    page,
+  }) => {
+    const { waiting, release } = await holdScripts(page, LATER_VIEWS);
     await page.goto(APP);
-    await start(page).click();
-    await expect(ring(page)).toHaveAttribute('aria-valuetext', /^Work, round 1 of 1, /);
-    expect(attempts).toBe(2);
+    await expect(start(page)).toBeVisible();
+    await expect.poll(() => waiting.length).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    release();
+    // Network idle: the code has come, and no sheet with it.
+    await page.waitForLoadState('networkidle');
+    await expect(sheet(page)).toHaveCount(0);
+    // The next Back opens the sheet at once, and the one after closes it.
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
   });
+});
+
+test("the views' chunk is asked for only once the set-up view has been drawn", async ({ page }) => {
+  // The frame in which START is first in the page, on the page's own clock.
+  await page.addInitScript(() => {
+    const sample = (now: number) => {
+      if (document.querySelector('[role="button"][aria-label="START"]'))
+        (window as unknown as { startDrawn: number }).startDrawn = now;
+      else requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto(APP);
+  await expect(start(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const { drawn, asked } = await page.evaluate(() => ({
+    drawn: (window as unknown as { startDrawn: number }).startDrawn,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/later_views-[0-9a-f]+\.js$/.test(new URL(e.name).pathname))
+      .map((e) => e.startTime),
+  }));
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toBeGreaterThan(drawn);
+});
+
+test.describe('a failed fetch of a chunk is tried again, without the error view', () => {
+  // The timer screen's chunk is asked for twice before the app tries again: by the page's
+  // preload, and by the app's import.
+  for (const [name, pattern, failures] of [
+    ['the timer screen', TIME_SCREEN, 2],
+    ['the views', LATER_VIEWS, 1],
+  ] as const) {
+    test(name, async ({ page }) => {
+      let failed = 0;
+      await page.route(
+        (url) => pattern.test(url.pathname),
+        (route) => (++failed <= failures ? route.abort() : route.continue()),
+      );
+      await page.goto(APP);
+      await start(page).click();
+      await expect(ring(page)).toHaveAttribute('aria-valuetext', /^Work, round 1 of 1, /);
+      expect(failed).toBe(failures + 1);
+    });
+  }
 });
