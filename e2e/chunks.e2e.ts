@@ -139,28 +139,39 @@ test.describe('the set-up view before the chunk of the views it leads to has com
   });
 });
 
-test("the views' chunk is asked for only once the set-up view has been drawn", async ({ page }) => {
-  // The frame in which START is first in the page, on the page's own clock.
+test("each chunk's script is added in a task of the page's idle time", async ({ page }) => {
   await page.addInitScript(() => {
-    const sample = (now: number) => {
-      if (document.querySelector('[role="button"][aria-label="START"]'))
-        (window as unknown as { startDrawn: number }).startDrawn = now;
-      else requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
+    const w = window as unknown as { idle: boolean; added: [string, boolean][] };
+    w.idle = false;
+    w.added = [];
+    const request = window.requestIdleCallback.bind(window);
+    // The callback's task, to its end: the promises it settles run in it too.
+    window.requestIdleCallback = (callback, options) =>
+      request((deadline) => {
+        w.idle = true;
+        setTimeout(() => (w.idle = false));
+        callback(deadline);
+      }, options);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes))
+          if (node instanceof HTMLScriptElement && node.src) w.added.push([node.src, w.idle]);
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(APP);
   await expect(start(page)).toBeVisible();
   await page.waitForLoadState('networkidle');
-  const { drawn, asked } = await page.evaluate(() => ({
-    drawn: (window as unknown as { startDrawn: number }).startDrawn,
-    asked: performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/later_views-[0-9a-f]+\.js$/.test(new URL(e.name).pathname))
-      .map((e) => e.startTime),
-  }));
-  expect(asked).toHaveLength(1);
-  expect(asked[0]).toBeGreaterThan(drawn);
+  const added = await page.evaluate(() =>
+    (window as unknown as { added: [string, boolean][] }).added.map(
+      ([src, idle]) => [new URL(src).pathname, idle] as const,
+    ),
+  );
+  const chunks = added.filter(([src]) => TIME_SCREEN.test(src) || LATER_VIEWS.test(src));
+  expect(chunks.map(([src]) => (TIME_SCREEN.test(src) ? 'time screen' : 'views'))).toEqual([
+    'time screen',
+    'views',
+  ]);
+  expect(chunks.every(([, idle]) => idle)).toBe(true);
 });
 
 test.describe('a failed fetch of a chunk is tried again, without the error view', () => {

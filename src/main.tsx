@@ -27,7 +27,7 @@ import { backgroundRun } from './platform/background_run';
 import { subscribeBackGesture } from './platform/back_gesture';
 import { type BackDispatcher, createBackDispatcher } from './navigation/back_dispatcher';
 import { BackDispatcherContext } from './navigation/back_layer';
-import { type LazyScreen, lazyScreen } from './navigation/lazy_screen';
+import { type LazyScreen, lazyScreen, whenIdle } from './navigation/lazy_screen';
 import { openStoreListing } from './platform/store_review';
 import { InAppReviewManager } from './in_app_review/in_app_review_manager';
 import { NativeAdView } from './platform/native_ad_view';
@@ -167,8 +167,9 @@ export function MyApp({ lasting }: { lasting: ProcessServices }) {
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
     [TimeScreen],
   );
-  // After the consent gate's first frame: the timer screen's code comes while the start screens run.
-  useEffect(() => void preloadTimeScreen(), [preloadTimeScreen]);
+  // Once the consent gate's first frame is up and the page idle: the timer screen's code
+  // comes while the start screens run.
+  useEffect(() => void whenIdle().then(preloadTimeScreen), [preloadTimeScreen]);
   return (
     <SafeAreaProvider>
       <AppStatusBar />

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, useState } from 'react';
+import { Platform } from 'react-native';
 import { createLogger } from '../logging/logger';
 import type { TimerHost } from '../timers/periodic_timer';
 
@@ -52,4 +53,17 @@ export function lazyScreen<P extends object>(
     return <Shown {...props} />;
   }
   return { Screen, preload: () => fetchOnce().then(() => undefined) };
+}
+
+/**
+ * Settles when the browser's main thread is next idle, where code fetched for later is
+ * asked for, so that it is run in no task of a screen's first frames. Android's one bundle
+ * has it all at once, as has a browser without idle callbacks (Safari).
+ */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (Platform.OS === 'web' && typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve());
+    else resolve();
+  });
 }

@@ -118,8 +118,7 @@ function fourthStart() {
 }
 
 describe('TimeScreen', () => {
-  // First: the views' code comes once for the module, so only this render waits for it.
-  it('makes one holder and one player while its views are on their way, and tells when they have come', async () => {
+  it('makes one holder and one player, and tells once its views have come', async () => {
     const { services } = await renderScreen();
     expect(services.createAudioPlayer).toHaveBeenCalledTimes(1);
     expect(services.codeLoaded).toHaveBeenCalledTimes(1);

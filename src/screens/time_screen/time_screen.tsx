@@ -1,10 +1,10 @@
 import { memo, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import { I18nContext } from 'react-i18next';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCreatedOnce, useHolderLifecycle } from '../../lifecycle/use_state_holder';
 import { useBackLayer } from '../../navigation/back_layer';
-import { type LazyScreen, lazyScreen } from '../../navigation/lazy_screen';
+import { type LazyScreen, lazyScreen, whenIdle } from '../../navigation/lazy_screen';
 import type { TimerHost } from '../../timers/periodic_timer';
 import type { LaterViewsProps } from './later_views';
 import { LaterViewsPlaceholder } from './later_views_placeholder';
@@ -15,25 +15,24 @@ import { _TimeScreenState } from './time_screen_state';
 
 /**
  * The running view, the exit sheet and the review dialog: in the browser a chunk of their
- * own, which the set-up view's first frame does without. It is fetched and run once that
- * frame is up and the page is idle, so that it holds up neither. One for the process, as
- * the code comes once; the first screen's timer host spaces its retries.
+ * own, which the set-up view does without. It is asked for once this chunk has run, when
+ * the page is next idle, so that it comes while the start screens run; a failed fetch is
+ * tried again from the first screen's lazy views, whose timer host spaces the attempts.
  */
+let firstFetch: Promise<typeof import('./later_views')> | undefined = whenIdle().then(
+  () => import('./later_views'),
+);
+// Its failure is taken up by the attempts that follow.
+firstFetch.catch(() => undefined);
+const fetchLaterViews = () => {
+  const fetch = firstFetch ?? whenIdle().then(() => import('./later_views'));
+  firstFetch = undefined;
+  return fetch.then((m) => m.LaterViews);
+};
+
 let laterViews: LazyScreen<LaterViewsProps> | undefined;
 const laterViewsOnce = (timerHost: TimerHost) =>
-  (laterViews ??= lazyScreen(
-    'TimeScreenViews',
-    () => whenIdle(timerHost).then(() => import('./later_views').then((m) => m.LaterViews)),
-    timerHost,
-  ));
-
-const whenIdle = (timerHost: TimerHost) =>
-  new Promise<void>((resolve) => {
-    if (Platform.OS !== 'web') resolve();
-    // Safari has no idle callbacks: the next task is the nearest it offers.
-    else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else timerHost.setTimeout(resolve, 0);
-  });
+  (laterViews ??= lazyScreen('TimeScreenViews', fetchLaterViews, timerHost));
 
 /** The main screen: the set-up view while idle, the running view during a run. */
 export function TimeScreen() {
@@ -104,6 +103,8 @@ export function TimeScreen() {
   // ticks on its own.
   const { isRunning, exitSheetContent, reviewDialog } = state;
   const later = useMemo(() => {
+    // Only once they have something to show: the set-up view's first frame waits for nothing.
+    if (!isRunning && !exitSheetContent && !reviewDialog) return null;
     const props = { state, services, onExit, isRunning, exitSheetContent, reviewDialog };
     // Below the holder's making: a render that waits for the views makes nothing twice.
     return (
