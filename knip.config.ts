@@ -14,11 +14,6 @@ const config: KnipConfig = {
   includeEntryExports: true,
   // A Debian package, which scripts/test-all.sh installs.
   ignoreBinaries: ['Xvfb'],
-  ignoreIssues: {
-    // Temporary: the browser's chunk loading is being rewritten in another
-    // branch; drop this once that lands.
-    'scripts/preload-chunks.mjs': ['exports'],
-  },
 };
 
 export default config;

@@ -118,15 +118,79 @@ test.describe('the set-up view before the chunk of the views it leads to has com
     await expect(sheet(page)).toHaveCount(0);
   });
 
-  test('a failed fetch of that chunk is tried again', async ({ page }) => {
-    let attempts = 0;
-    await page.route(
-      (url) => LATER_VIEWS.test(url.pathname),
-      (route) => (++attempts === 1 ? route.abort() : route.continue()),
-    );
+  test('two Backs meanwhile open the sheet and close it: none shows when the code comes', async ({
+    page,
+  }) => {
+    const { waiting, release } = await holdScripts(page, LATER_VIEWS);
     await page.goto(APP);
-    await start(page).click();
-    await expect(ring(page)).toHaveAttribute('aria-valuetext', /^Work, round 1 of 1, /);
-    expect(attempts).toBe(2);
+    await expect(start(page)).toBeVisible();
+    await expect.poll(() => waiting.length).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    release();
+    // Network idle: the code has come, and no sheet with it.
+    await page.waitForLoadState('networkidle');
+    await expect(sheet(page)).toHaveCount(0);
+    // The next Back opens the sheet at once, and the one after closes it.
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
   });
+});
+
+test("each chunk's script is added in a task of the page's idle time", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { idle: boolean; added: [string, boolean][] };
+    w.idle = false;
+    w.added = [];
+    const request = window.requestIdleCallback.bind(window);
+    // The callback's task, to its end: the promises it settles run in it too.
+    window.requestIdleCallback = (callback, options) =>
+      request((deadline) => {
+        w.idle = true;
+        setTimeout(() => (w.idle = false));
+        callback(deadline);
+      }, options);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes))
+          if (node instanceof HTMLScriptElement && node.src) w.added.push([node.src, w.idle]);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(APP);
+  await expect(start(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const added = await page.evaluate(() =>
+    (window as unknown as { added: [string, boolean][] }).added.map(
+      ([src, idle]) => [new URL(src).pathname, idle] as const,
+    ),
+  );
+  const chunks = added.filter(([src]) => TIME_SCREEN.test(src) || LATER_VIEWS.test(src));
+  expect(chunks.map(([src]) => (TIME_SCREEN.test(src) ? 'time screen' : 'views'))).toEqual([
+    'time screen',
+    'views',
+  ]);
+  expect(chunks.every(([, idle]) => idle)).toBe(true);
+});
+
+test.describe('a failed fetch of a chunk is tried again, without the error view', () => {
+  // The timer screen's chunk is asked for twice before the app tries again: by the page's
+  // preload, and by the app's import.
+  for (const [name, pattern, failures] of [
+    ['the timer screen', TIME_SCREEN, 2],
+    ['the views', LATER_VIEWS, 1],
+  ] as const) {
+    test(name, async ({ page }) => {
+      let failed = 0;
+      await page.route(
+        (url) => pattern.test(url.pathname),
+        (route) => (++failed <= failures ? route.abort() : route.continue()),
+      );
+      await page.goto(APP);
+      await start(page).click();
+      await expect(ring(page)).toHaveAttribute('aria-valuetext', /^Work, round 1 of 1, /);
+      expect(failed).toBe(failures + 1);
+    });
+  }
 });

@@ -17,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const SCRIPTS_URL = '/_expo/static/js/web/';
+const SCRIPTS_URL = '/_expo/static/js/web/';
 const MARK = '<!-- async chunks: preloaded by scripts/preload-chunks.mjs -->';
 
 /**
@@ -28,7 +28,7 @@ const MARK = '<!-- async chunks: preloaded by scripts/preload-chunks.mjs -->';
  * @param {string} html its page
  * @returns {string[]} their URLs
  */
-export function asyncChunks(dir, html) {
+function asyncChunks(dir, html) {
   const loaded = Array.from(
     html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
     (m) => /** @type {string} */ (m[1]),
@@ -50,7 +50,7 @@ export function asyncChunks(dir, html) {
  * @param {string[]} chunks
  * @returns {string}
  */
-export function withPreloads(html, chunks) {
+function withPreloads(html, chunks) {
   if (html.includes(MARK)) throw new Error('the page already preloads its chunks');
   const head = html.indexOf('</head>');
   if (head < 0) throw new Error('the page has no </head>');

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDateFormattingLocale } from './localization/date_locale';
@@ -17,7 +17,7 @@ import { lockPortrait } from './platform/orientation';
 import { type PreferencesStore, preferencesStoreOpener } from './platform/preferences_store';
 import { consentGatedAds } from './admob/ad_request_gate';
 import { AppStarts } from './navigation/app_starts';
-import { ScreenChain } from './navigation/screen_navigator';
+import { markBuiltInSlices, ScreenChain } from './navigation/screen_navigator';
 import { adUnitIds } from './platform/ad_unit_ids';
 import { type AdsPlatform, createAdsPlatform } from './platform/ads';
 import { announce } from './platform/announce';
@@ -28,18 +28,17 @@ import { type BackgroundRun, createBackgroundRun } from './platform/background_r
 import { subscribeBackGesture } from './platform/back_gesture';
 import { type BackDispatcher, createBackDispatcher } from './navigation/back_dispatcher';
 import { BackDispatcherContext } from './navigation/back_layer';
-import type { DeferredScreen } from './navigation/deferred_screen';
+import { type LazyScreen, lazyScreen, whenIdle } from './navigation/lazy_screen';
 import { openStoreListing } from './platform/store_review';
 import { InAppReviewManager } from './in_app_review/in_app_review_manager';
 import { NativeAdView } from './platform/native_ad_view';
 import { createNotificationPermission } from './platform/post_notifications';
 import { AppClosedScreen } from './screens/app_closed/app_closed_screen';
 import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
-import { LoadingScreen } from './screens/loading/loading_screen';
+import { LoadingScreen, LoadingView } from './screens/loading/loading_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
 import { SharedPreferencesManager } from './shared_pref/shared_pref_manager';
 import { SharedPrefModel } from './shared_pref/shared_pref_model';
-import { deferTimeScreen } from './screens/time_screen/deferred_time_screen';
 import {
   keptState,
   type TimeScreenServices,
@@ -59,7 +58,7 @@ interface ProcessServices {
   /** An ad's pause may begin before the timer screen listens. */
   adsPlatform: AdsPlatform;
   /** The timer screen, whose code comes once. */
-  timeScreen: DeferredScreen<object>;
+  timeScreen: LazyScreen<object>;
   /** A run outlives the activity: its holder is handed from one start's timer screen to the next. */
   keptTimeScreenState: TimeScreenServices['keptState'];
   /** The library serves one service for the process, whichever start asks for it. */
@@ -73,6 +72,22 @@ const wakeUps = createWorkerWakeUps();
 const timerHost = wakeUps ? withWakeUps(systemTimerHost, wakeUps) : systemTimerHost;
 const clock = nowClockTime;
 
+/**
+ * In the browser the timer screen with its set-up view comes in a chunk of its own, which
+ * the page preloads and the start screens run alongside.
+ */
+function lazyTimeScreen(): LazyScreen<object> {
+  const timeScreen = lazyScreen(
+    'TimeScreen',
+    () => import('./screens/time_screen/time_screen').then((m) => m.TimeScreen),
+    timerHost,
+  );
+  // The set-up view's first build is the longest task of a start in the browser. (On
+  // Android the screen's construction makes a native audio player: it is built at once.)
+  if (Platform.OS === 'web') markBuiltInSlices(timeScreen.Screen);
+  return timeScreen;
+}
+
 function createProcessServices(): ProcessServices {
   const openStore = preferencesStoreOpener();
   return {
@@ -80,7 +95,7 @@ function createProcessServices(): ProcessServices {
     openStore,
     sharedPreferencesManager: new SharedPreferencesManager(openStore),
     adsPlatform: createAdsPlatform(timerHost),
-    timeScreen: deferTimeScreen(timerHost),
+    timeScreen: lazyTimeScreen(),
     keptTimeScreenState: keptState(),
     backgroundRun: createBackgroundRun(timerHost),
   };
@@ -131,6 +146,8 @@ function createAppServices({
     clock,
     announce,
     keptState: keptTimeScreenState,
+    // The page has all it fetches: the service worker's own fetches come after.
+    codeLoaded: keepBuildForOffline,
   };
   const claimBackGesture = (handler: () => void) =>
     backDispatcher.register('fullScreenAd', handler);
@@ -153,27 +170,25 @@ export function MyApp({ lasting }: { lasting: ProcessServices }) {
   const [{ startServices, timeScreenServices, backDispatcher, claimBackGesture }] = useState(() =>
     createAppServices(lasting),
   );
-  const {
-    Screen: TimeScreen,
-    preload: preloadTimeScreen,
-    loaded: timeScreenLoaded,
-  } = lasting.timeScreen;
+  const { Screen: TimeScreen, preload: preloadTimeScreen } = lasting.timeScreen;
   const { AdOverlayHost } = lasting.adsPlatform;
   const start = useMemo(
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
     [TimeScreen],
   );
-  // After the consent gate's first frame: the timer screen's code comes while the start screens run.
-  useEffect(preloadTimeScreen, [preloadTimeScreen]);
-  // With that code the page has all it fetches; the service worker's own fetches come after.
-  useEffect(() => void timeScreenLoaded.then(keepBuildForOffline), [timeScreenLoaded]);
+  // Once the consent gate's first frame is up and the page idle: the timer screen's code
+  // comes while the start screens run.
+  useEffect(() => void whenIdle().then(preloadTimeScreen), [preloadTimeScreen]);
   return (
     <SafeAreaProvider>
       <AppStatusBar />
       <StartServicesContext.Provider value={startServices}>
         <TimeScreenServicesContext.Provider value={timeScreenServices}>
           <BackDispatcherContext.Provider value={backDispatcher}>
-            <ScreenChain initial={start} />
+            {/* Until the timer screen's code has come, the loading screen stays, or its look. */}
+            <Suspense fallback={<LoadingView />}>
+              <ScreenChain initial={start} />
+            </Suspense>
           </BackDispatcherContext.Provider>
         </TimeScreenServicesContext.Provider>
       </StartServicesContext.Provider>

@@ -68,6 +68,7 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
     clock: nowClockTime,
     announce: () => undefined,
     keptState: keptState(),
+    codeLoaded: () => undefined,
   };
   const i18n = createInstance();
   await i18n.init({

@@ -54,7 +54,7 @@ async function renderScreen(
   const backgroundRun = new FakeBackgroundRun();
   const appInFront = new FakeAppInFront();
   const services: TimeScreenServices = {
-    createAudioPlayer: () => audio,
+    createAudioPlayer: jest.fn(() => audio),
     backgroundRun,
     notificationPermission: new FakeNotificationPermission(),
     appInFront,
@@ -66,6 +66,7 @@ async function renderScreen(
     clock: nowClockTime,
     announce: () => undefined,
     keptState: keptState(),
+    codeLoaded: jest.fn(),
     createInAppReviewManager: () => inAppReviewManager,
     ...(clocks === 'phone' && { timerHost: wall.timerHost(), clock: () => millis(wall.now()) }),
   };
@@ -87,7 +88,7 @@ async function renderScreen(
     act(async () => {
       host.advance(ms);
     });
-  return { host, wall, audio, back, tick, prefs, ads, exits, backgroundRun };
+  return { host, wall, audio, back, tick, prefs, ads, exits, backgroundRun, services };
 }
 
 const picker = (name: string) => screen.getByRole('adjustable', { name });
@@ -117,6 +118,14 @@ function fourthStart() {
 }
 
 describe('TimeScreen', () => {
+  it('makes one holder and one player, and tells once its views have come', async () => {
+    const { services } = await renderScreen();
+    expect(services.createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(services.codeLoaded).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
   it('a tick renders only the parts it changes, never the screen; a change of view renders it', async () => {
     const { tick } = await renderScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'START' })));

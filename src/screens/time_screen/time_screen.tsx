@@ -1,18 +1,39 @@
-import { useContext } from 'react';
+import { Suspense, useContext } from 'react';
 import { I18nContext } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCreatedOnce, useHolderLifecycle } from '../../lifecycle/use_state_holder';
 import { useBackLayer } from '../../navigation/back_layer';
-import { laterViews } from './load_later_views';
+import { type LazyScreen, lazyScreen, whenIdle } from '../../navigation/lazy_screen';
+import type { TimerHost } from '../../timers/periodic_timer';
+import type { LaterViewsProps } from './later_views';
+import { LaterViewsPlaceholder } from './later_views_placeholder';
 import { _buildReadyState } from './setup_view';
 import { _formatDuration } from './time_texts';
 import { useTimeScreenServices } from './time_screen_services';
 import { _TimeScreenState } from './time_screen_state';
 import { useStateValue } from './use_state_value';
 
-// For the screen's loader (load_time_screen.web.ts): the views' chunk is reached through this one.
-export { laterViews, laterViewsLoaded } from './load_later_views';
+/**
+ * The running view, the exit sheet and the review dialog: in the browser a chunk of their
+ * own, which the set-up view does without. It is asked for once this chunk has run, when
+ * the page is next idle, so that it comes while the start screens run; a failed fetch is
+ * tried again from the first screen's lazy views, whose timer host spaces the attempts.
+ */
+let firstFetch: Promise<typeof import('./later_views')> | undefined = whenIdle().then(
+  () => import('./later_views'),
+);
+// Its failure is taken up by the attempts that follow.
+firstFetch.catch(() => undefined);
+const fetchLaterViews = () => {
+  const fetch = firstFetch ?? whenIdle().then(() => import('./later_views'));
+  firstFetch = undefined;
+  return fetch.then((m) => m.LaterViews);
+};
+
+let laterViews: LazyScreen<LaterViewsProps> | undefined;
+const laterViewsOnce = (timerHost: TimerHost) =>
+  (laterViews ??= lazyScreen('TimeScreenViews', fetchLaterViews, timerHost));
 
 /** The main screen: the set-up view while idle, the running view during a run. */
 export function TimeScreen() {
@@ -74,18 +95,24 @@ export function TimeScreen() {
   const reviewDialog = useStateValue(state, (s) => s.reviewDialog);
   // The screen cannot be popped: Back opens the exit sheet instead.
   useBackLayer('screen', state._onBackGesture);
-  const Views = laterViews(services.timerHost).Screen;
+  const views = useCreatedOnce(() => {
+    const once = laterViewsOnce(services.timerHost);
+    // With them the page has all of its own code.
+    void once.preload().then(services.codeLoaded);
+    return once;
+  });
+  // Only once they have something to show: the set-up view's first frame waits for nothing.
+  const props = { state, services, onExit, isRunning, exitSheetContent, reviewDialog };
+  const later = (isRunning || exitSheetContent || reviewDialog) && (
+    // Below the holder's making: a render that waits for the views makes nothing twice.
+    <Suspense fallback={<LaterViewsPlaceholder {...props} />}>
+      <views.Screen {...props} />
+    </Suspense>
+  );
   return (
     <SafeAreaView role="main" style={[styles.page, { backgroundColor: state.backgroundColor }]}>
       {!isRunning && <_buildReadyState state={state} />}
-      <Views
-        state={state}
-        services={services}
-        onExit={onExit}
-        isRunning={isRunning}
-        exitSheetContent={exitSheetContent}
-        reviewDialog={reviewDialog}
-      />
+      {later}
     </SafeAreaView>
   );
 }

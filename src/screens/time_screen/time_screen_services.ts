@@ -30,6 +30,8 @@ export interface TimeScreenServices {
   announce: (text: string) => void;
   /** The timer screen's holder, kept for the process from its first making until Exit. */
   keptState: KeptState;
+  /** Told once the screen's views have come, the last of the page's own code. */
+  codeLoaded: () => void;
 }
 
 export interface KeptState {
