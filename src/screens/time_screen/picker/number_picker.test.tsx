@@ -58,6 +58,9 @@ function visibleCells(value: number): string[] {
   });
 }
 
+const range = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
 const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
 
 beforeEach(() => {
@@ -87,7 +90,7 @@ describe('NumberPicker', () => {
         fontFamily: 'Roboto_700Bold',
         color: PRIMARY,
       });
-      for (const other of ['6', '8', '0']) {
+      for (const other of ['6', '8', '2']) {
         expect(screen.getByText(other)).toHaveStyle({
           fontSize: 22,
           fontWeight: '400',
@@ -108,6 +111,27 @@ describe('NumberPicker', () => {
       for (const near of ['899', '900', '901']) expect(screen.getByText(near)).toBeOnTheScreen();
       expect(digits().length).toBeLessThanOrEqual(41);
     });
+  });
+
+  describe('first render', () => {
+    const mountedAround = (value: number) =>
+      digits()
+        .map((d) => Number(d.props.children))
+        .sort((a, b) => a - b)
+        .map((v) => v - value);
+
+    it.each([
+      [500, 999, { first: -5, last: 5 }, { first: -15, last: 15 }],
+      [0, 59, { first: 0, last: 5 }, { first: 0, last: 15 }],
+    ])(
+      'at %p of %p mounts only the cells a key or a slow drag reaches, the rest a moment later',
+      async (value, maxValue, early, later) => {
+        await renderPicker({ value, maxValue });
+        expect(mountedAround(value)).toEqual(range(early.first, early.last));
+        await act(() => jest.runOnlyPendingTimers());
+        expect(mountedAround(value)).toEqual(range(later.first, later.last));
+      },
+    );
   });
 
   describe('label', () => {
@@ -166,7 +190,12 @@ describe('NumberPicker', () => {
           clearTimeout(handle as ReturnType<typeof setTimeout>);
         },
       };
+      const early = await renderPicker({ value: 0, timerHost });
+      await early.rendered.unmount();
+      expect(pending.size).toBe(0);
+
       const { rendered } = await renderPicker({ value: 0, timerHost });
+      await act(() => jest.runOnlyPendingTimers());
       await fireEvent.scroll(strip(), { nativeEvent: { contentOffset: { x: 349, y: 0 } } });
       expect(pending.size).toBe(1);
       await rendered.unmount();

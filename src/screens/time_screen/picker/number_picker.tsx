@@ -39,6 +39,9 @@ const VISIBLE_CELLS = 3;
 // steps so a fling re-renders a few times per screen, not on every event.
 const WINDOW_RADIUS = 15;
 const WINDOW_STEP = 5;
+// The first render, which the set-up view's start waits for, mounts no more
+// than the window's step reaches; the full window follows in a task of its own.
+const FIRST_RADIUS = WINDOW_STEP;
 
 const ignore = () => {};
 
@@ -69,6 +72,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   const windowCentreRef = useRef(value);
   const [windowCentre, setWindowCentre] = useState(value);
   const [initialOffset] = useState(() => ({ x: value * CELL_WIDTH, y: 0 }));
+  const [radius, setRadius] = useState(FIRST_RADIUS);
   // Nothing can reach the handlers before the first commit connects them.
   const controller = useStateHolder(
     () => new PickerController({ value, maxValue, timerHost, scrollTo: ignore, onChange: ignore }),
@@ -88,6 +92,10 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   }, [controller, onChange]);
   useLayoutEffect(() => controller.setMaxValue(maxValue), [controller, maxValue]);
   useLayoutEffect(() => controller.onValueRendered(value), [controller, value]);
+  useEffect(() => {
+    const widen = timerHost.setTimeout(() => setRadius(WINDOW_RADIUS), 0);
+    return () => timerHost.clearTimeout(widen);
+  }, [timerHost]);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // react-native-web hands out the strip's DOM element here.
@@ -114,8 +122,8 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   };
 
   const centre = Math.min(maxValue, Math.max(0, windowCentre));
-  const first = Math.max(0, centre - WINDOW_RADIUS);
-  const last = Math.min(maxValue, centre + WINDOW_RADIUS);
+  const first = Math.max(0, centre - radius);
+  const last = Math.min(maxValue, centre + radius);
   const cells: React.JSX.Element[] = [];
   for (let v = first; v <= last; v++) {
     const selected = v === value;
