@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { createRoot, type TestInstance } from 'test-renderer';
 
 import { render } from '../../../test_support/render';
 import { type TimerHost, systemTimerHost } from '../../../timers/periodic_timer';
@@ -9,19 +10,23 @@ import { NumberPicker, type NumberPickerProps } from './number_picker';
 const PRIMARY = '#393740';
 const SECONDARY = '#5D5D65';
 
-async function renderPicker(props: Partial<NumberPickerProps> = {}) {
-  const onChange = jest.fn();
-  const all: NumberPickerProps = {
+function pickerProps(props: Partial<NumberPickerProps> = {}): NumberPickerProps {
+  return {
     label: 'Count',
     value: 7,
     maxValue: 59,
-    onChange,
+    onChange: jest.fn(),
     accessibilityLabel: 'Count',
     primaryColor: PRIMARY,
     secondaryColor: SECONDARY,
     timerHost: systemTimerHost,
     ...props,
   };
+}
+
+async function renderPicker(props: Partial<NumberPickerProps> = {}) {
+  const onChange = jest.fn();
+  const all = pickerProps({ onChange, ...props });
   const rendered = await render(<NumberPicker {...all} />);
   return { onChange, rendered };
 }
@@ -90,7 +95,7 @@ describe('NumberPicker', () => {
         fontFamily: 'Roboto_700Bold',
         color: PRIMARY,
       });
-      for (const other of ['6', '8', '2']) {
+      for (const other of ['6', '8', '0']) {
         expect(screen.getByText(other)).toHaveStyle({
           fontSize: 22,
           fontWeight: '400',
@@ -114,22 +119,39 @@ describe('NumberPicker', () => {
   });
 
   describe('first render', () => {
-    const mountedAround = (value: number) =>
-      digits()
-        .map((d) => Number(d.props.children))
-        .sort((a, b) => a - b)
-        .map((v) => v - value);
+    /** The digits the strip shows, as offsets from `value`. */
+    const offsets = (container: TestInstance, value: number) =>
+      container
+        .queryAll((n) => n.type === 'Text' && /^\d+$/.test(String(n.children[0])))
+        .map((n) => Number(n.children[0]) - value)
+        .sort((a, b) => a - b);
 
     it.each([
-      [500, 999, { first: -5, last: 5 }, { first: -15, last: 15 }],
-      [0, 59, { first: 0, last: 5 }, { first: 0, last: 15 }],
+      [500, 999, range(-5, 5), range(-15, 15)],
+      [0, 59, range(0, 5), range(0, 15)],
     ])(
-      'at %p of %p mounts only the cells a key or a slow drag reaches, the rest a moment later',
+      'at %p of %p mounts only the cells a key or a slow drag reaches, the rest in a render after it',
       async (value, maxValue, early, later) => {
-        await renderPicker({ value, maxValue });
-        expect(mountedAround(value)).toEqual(range(early.first, early.last));
-        await act(() => jest.runOnlyPendingTimers());
-        expect(mountedAround(value)).toEqual(range(later.first, later.last));
+        const root = createRoot({ isStrictMode: true });
+        const firstCommit: number[][] = [];
+        // Its layout effect runs in the picker's first commit, once the cells of that commit are in place.
+        function Probe() {
+          useLayoutEffect(() => {
+            if (firstCommit.length === 0) firstCommit.push(offsets(root.container, value));
+          }, []);
+          return null;
+        }
+        await act(() =>
+          root.render(
+            <>
+              <NumberPicker {...pickerProps({ value, maxValue })} />
+              <Probe />
+            </>,
+          ),
+        );
+        expect(firstCommit).toEqual([early]);
+        expect(offsets(root.container, value)).toEqual(later);
+        await act(() => root.unmount());
       },
     );
   });
@@ -190,12 +212,7 @@ describe('NumberPicker', () => {
           clearTimeout(handle as ReturnType<typeof setTimeout>);
         },
       };
-      const early = await renderPicker({ value: 0, timerHost });
-      await early.rendered.unmount();
-      expect(pending.size).toBe(0);
-
       const { rendered } = await renderPicker({ value: 0, timerHost });
-      await act(() => jest.runOnlyPendingTimers());
       await fireEvent.scroll(strip(), { nativeEvent: { contentOffset: { x: 349, y: 0 } } });
       expect(pending.size).toBe(1);
       await rendered.unmount();

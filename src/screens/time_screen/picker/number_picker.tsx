@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -40,7 +40,8 @@ const VISIBLE_CELLS = 3;
 const WINDOW_RADIUS = 15;
 const WINDOW_STEP = 5;
 // The first render, which the set-up view's start waits for, mounts no more
-// than the window's step reaches; the full window follows in a task of its own.
+// than the window's step reaches; React renders the full window after it, in
+// slices that leave the page answering.
 const FIRST_RADIUS = WINDOW_STEP;
 
 const ignore = () => {};
@@ -72,7 +73,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   const windowCentreRef = useRef(value);
   const [windowCentre, setWindowCentre] = useState(value);
   const [initialOffset] = useState(() => ({ x: value * CELL_WIDTH, y: 0 }));
-  const [radius, setRadius] = useState(FIRST_RADIUS);
+  const radius = useDeferredValue(WINDOW_RADIUS, FIRST_RADIUS);
   // Nothing can reach the handlers before the first commit connects them.
   const controller = useStateHolder(
     () => new PickerController({ value, maxValue, timerHost, scrollTo: ignore, onChange: ignore }),
@@ -92,10 +93,6 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   }, [controller, onChange]);
   useLayoutEffect(() => controller.setMaxValue(maxValue), [controller, maxValue]);
   useLayoutEffect(() => controller.onValueRendered(value), [controller, value]);
-  useEffect(() => {
-    const widen = timerHost.setTimeout(() => setRadius(WINDOW_RADIUS), 0);
-    return () => timerHost.clearTimeout(widen);
-  }, [timerHost]);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // react-native-web hands out the strip's DOM element here.
