@@ -48,6 +48,21 @@ function origin(frame) {
   };
 }
 
+/**
+ * The module a factory belongs to: Metro's wrapper around it has no mapping
+ * of its own, so the first mapped position after its start is taken.
+ * @param {{ url: string, lineNumber: number, columnNumber: number }} frame
+ */
+function factorySource(frame) {
+  const map = frame.url.startsWith(BASE) ? mapFor(frame.url) : null;
+  const at = map?.originalPositionFor({
+    line: frame.lineNumber + 1,
+    column: frame.columnNumber,
+    bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+  });
+  return at?.source ? at.source.replace(/.*node_modules\//, '') : '[unmapped]';
+}
+
 const server = await serveDist({ dir, port: PORT });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -146,6 +161,50 @@ try {
   }
   console.log('\nself time by function:');
   print(byFunction, 25);
+
+  // Module evaluation: each sample goes to the innermost module whose factory
+  // Metro's require is running, lazy compilation included.
+  /** @type {Map<number, number>} */
+  const parents = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  const isRequire = (/** @type {number | undefined} */ id) => {
+    const n = id === undefined ? undefined : nodes.get(id);
+    return !!n && origin(n.callFrame).fn.includes(' loadModuleImplementation');
+  };
+  /** @type {Map<number, string | null>} */
+  const moduleOf = new Map();
+  const evaluating = (/** @type {number} */ id) => {
+    if (!moduleOf.has(id)) {
+      let at = /** @type {number | undefined} */ (id);
+      let found = null;
+      while (at !== undefined) {
+        const n = nodes.get(at);
+        if (isRequire(at) && n) {
+          found = '(require itself: compiling the factories)';
+          break;
+        }
+        if (isRequire(parents.get(at)) && n) {
+          found = factorySource(n.callFrame);
+          break;
+        }
+        at = parents.get(at);
+      }
+      moduleOf.set(id, found);
+    }
+    return moduleOf.get(id) ?? null;
+  };
+  /** @type {Map<string, number>} */
+  const byModule = new Map();
+  (profile.samples ?? []).forEach((id, i) => {
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    const m = evaluating(id);
+    if (m) byModule.set(m, (byModule.get(m) ?? 0) + ms);
+  });
+  const evaluation = [...byModule.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `\nmodule evaluation: ${evaluation.toFixed(0)} ms; the modules that take most, without the modules they require:`,
+  );
+  print(byModule, 20);
 } finally {
   await browser.close();
   server.close();
