@@ -132,9 +132,9 @@ function lighthouseTargets(runs) {
   const tbt = med('tbt');
   const lcp = med('lcp');
   return [
-    target('lighthouse-mobile', `${f0(score)} ${n}`, '≥ 90', score >= 90),
-    target('lighthouse-tbt', `${f0(tbt)} ms ${n}`, '≤ 200 ms', tbt <= 200),
-    target('lighthouse-lcp', `${f0(lcp)} ms ${n}`, '≤ 2500 ms', lcp <= 2500),
+    target('lighthouse-mobile', `${f0(score)} ${n}`, '≥ 97', score >= 97),
+    target('lighthouse-tbt', `${f0(tbt)} ms ${n}`, '≤ 150 ms', tbt <= 150),
+    target('lighthouse-lcp', `${f0(lcp)} ms ${n}`, '≤ 1800 ms', lcp <= 1800),
   ];
 }
 
@@ -293,8 +293,8 @@ export function reportLines(f) {
     target(
       'rebuild-vs-bare',
       `repainting ticks ${f2(paintedVsBare)}× ${f2(hundredPainted)} vs ${f2(barePainted)} ms; all ticks ${f2(vsBare)}× ${f2(hundredMed)} vs ${f2(bareMed)} ms`,
-      '≤ 2×',
-      paintedVsBare <= 2,
+      '≤ 1.5×',
+      paintedVsBare <= 1.5,
     ),
     target(
       'rebuild-100-vs-1',
@@ -311,8 +311,8 @@ export function reportLines(f) {
     target(
       'startup-interactive',
       `${f0(bootMed)} ms median of ${boots.length}`,
-      '≤ 400 ms',
-      bootMed <= 400,
+      '≤ 300 ms',
+      bootMed <= 300,
     ),
     target(
       'slow-first-paint',
@@ -327,7 +327,7 @@ export function reportLines(f) {
       median(slowAnswered) <= 5000,
     ),
     ...lighthouseTargets(lighthouse),
-    target('js-size', `${f1(size.raw / 1000)} KB raw`, '≤ 800 KB', size.raw <= 800_000),
+    target('js-size', `${f1(size.raw / 1000)} KB raw`, '≤ 750 KB', size.raw <= 750_000),
     target(
       'heap-growth',
       `${f1(growth * 100)} % worst of ${plain.length} runs${q}`,

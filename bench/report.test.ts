@@ -114,7 +114,7 @@ const lighthouseRun = (performance: number) => ({
   accessibility: 100,
   bestPractices: 100,
   fcp: 600,
-  lcp: 2400,
+  lcp: 1800,
   tbt: 150,
   si: 2000,
   tti: 2500,
@@ -141,9 +141,9 @@ function passing(): Figures {
     },
     lighthouseQuery: '/?interstitial=fail',
     size: { files: 2, raw: 750_000, gz: 215_000, entryRaw: 490_000, entryGz: 146_000 },
-    boots: [380, 390, 395, 399, 450].map(boot),
+    boots: [280, 290, 295, 300, 350].map(boot),
     slowBoots: [4000, 4100, 4200].map(boot),
-    lighthouse: [lighthouseRun(93)],
+    lighthouse: [90, 97, 97, 98, 99].map(lighthouseRun),
     plain: [longRun(6, 0.05), longRun(-7, 0.04), longRun(5, 0.03)],
     stall: longRun(6, 0.02, [3, 4, 5]),
     traces: {
@@ -151,7 +151,7 @@ function passing(): Figures {
       bare: three(() => traced(1.6, 1)),
       one: three(() => traced(1.2, 1.4)),
       hundred: three(() => traced(1.3, 1.5, 4)),
-      pointer: three(() => traced(1.3, 1.5, 4)),
+      pointer: three(() => traced(1.3, 1.4, 4)),
       throttled: three(() => traced(7, 20, 8)),
     },
     tookS: '240',
@@ -196,8 +196,8 @@ describe('the report', () => {
     ],
     [
       'rebuild-vs-bare',
-      'repainting ticks cost 2.1× the bare page, all ticks less than it',
-      (f) => (f.traces.hundred = [traced(1.3, 2.1, 4)]),
+      'repainting ticks cost 1.6× the bare page, all ticks less than it',
+      (f) => (f.traces.hundred = [traced(1.3, 1.6, 4)]),
     ],
     [
       'rebuild-100-vs-1',
@@ -212,8 +212,8 @@ describe('the report', () => {
     ['throttled-lateness', 'every throttled trace failed', (f) => (f.traces.throttled = [])],
     [
       'startup-interactive',
-      'the median load answered at 401 ms',
-      (f) => (f.boots = [380, 390, 401, 420, 450].map(boot)),
+      'the median load answered at 301 ms',
+      (f) => (f.boots = [280, 290, 301, 320, 350].map(boot)),
     ],
     [
       'slow-first-paint',
@@ -225,8 +225,22 @@ describe('the report', () => {
       'the median slow load answered at 5001 ms',
       (f) => (f.slowBoots = [4000, 5001, 6000].map(boot)),
     ],
-    ['lighthouse-mobile', 'a score of 89', (f) => (f.lighthouse = [lighthouseRun(89)])],
-    ['js-size', '800.001 KB of script', (f) => (f.size.raw = 800_001)],
+    [
+      'lighthouse-mobile',
+      'the median of five scores is 96',
+      (f) => (f.lighthouse = [99, 99, 96, 90, 90].map(lighthouseRun)),
+    ],
+    [
+      'lighthouse-tbt',
+      'the median blocking time is 151 ms',
+      (f) => (f.lighthouse = f.lighthouse.map((r, i) => ({ ...r, tbt: 149 + i }))),
+    ],
+    [
+      'lighthouse-lcp',
+      'the median largest paint is 1801 ms',
+      (f) => (f.lighthouse = f.lighthouse.map((r, i) => ({ ...r, lcp: 1799 + i }))),
+    ],
+    ['js-size', '750.001 KB of script', (f) => (f.size.raw = 750_001)],
     ['heap-growth', 'one plain run grew 11 %', (f) => (f.plain[2] = longRun(5, 0.11))],
   ])('%s misses when %s, and only it', (name, _, change) => {
     const f = passing();

@@ -9,7 +9,8 @@ export const LONG_S = QUICK ? 30 : 300;
 export const WINDOW_S = QUICK ? 5 : 20;
 export const STARTUP_LOADS = 5;
 export const SLOW_LOADS = QUICK ? 3 : 5;
-export const LIGHTHOUSE_RUNS = QUICK ? 1 : 3;
+// Lighthouse's score scatters by several points between runs of one build.
+export const LIGHTHOUSE_RUNS = 5;
 // The launch interstitial fails at once, so that no ad wait is counted.
 export const LIGHTHOUSE_QUERY = '/?interstitial=fail';
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { createRoot, type TestInstance } from 'test-renderer';
 
 import { render } from '../../../test_support/render';
 import { type TimerHost, systemTimerHost } from '../../../timers/periodic_timer';
@@ -9,19 +10,23 @@ import { NumberPicker, type NumberPickerProps } from './number_picker';
 const PRIMARY = '#393740';
 const SECONDARY = '#5D5D65';
 
-async function renderPicker(props: Partial<NumberPickerProps> = {}) {
-  const onChange = jest.fn();
-  const all: NumberPickerProps = {
+function pickerProps(props: Partial<NumberPickerProps> = {}): NumberPickerProps {
+  return {
     label: 'Count',
     value: 7,
     maxValue: 59,
-    onChange,
+    onChange: jest.fn(),
     accessibilityLabel: 'Count',
     primaryColor: PRIMARY,
     secondaryColor: SECONDARY,
     timerHost: systemTimerHost,
     ...props,
   };
+}
+
+async function renderPicker(props: Partial<NumberPickerProps> = {}) {
+  const onChange = jest.fn();
+  const all = pickerProps({ onChange, ...props });
   const rendered = await render(<NumberPicker {...all} />);
   return { onChange, rendered };
 }
@@ -57,6 +62,9 @@ function visibleCells(value: number): string[] {
     return inSlot[0] ? String(inSlot[0].props.children) : '';
   });
 }
+
+const range = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
 const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
 
@@ -108,6 +116,44 @@ describe('NumberPicker', () => {
       for (const near of ['899', '900', '901']) expect(screen.getByText(near)).toBeOnTheScreen();
       expect(digits().length).toBeLessThanOrEqual(41);
     });
+  });
+
+  describe('first render', () => {
+    /** The digits the strip shows, as offsets from `value`. */
+    const offsets = (container: TestInstance, value: number) =>
+      container
+        .queryAll((n) => n.type === 'Text' && /^\d+$/.test(String(n.children[0])))
+        .map((n) => Number(n.children[0]) - value)
+        .sort((a, b) => a - b);
+
+    it.each([
+      [500, 999, range(-5, 5), range(-15, 15)],
+      [0, 59, range(0, 5), range(0, 15)],
+    ])(
+      'at %p of %p mounts only the cells a key or a slow drag reaches, the rest in a render after it',
+      async (value, maxValue, early, later) => {
+        const root = createRoot({ isStrictMode: true });
+        const firstCommit: number[][] = [];
+        // Its layout effect runs in the picker's first commit, once the cells of that commit are in place.
+        function Probe() {
+          useLayoutEffect(() => {
+            if (firstCommit.length === 0) firstCommit.push(offsets(root.container, value));
+          }, []);
+          return null;
+        }
+        await act(() =>
+          root.render(
+            <>
+              <NumberPicker {...pickerProps({ value, maxValue })} />
+              <Probe />
+            </>,
+          ),
+        );
+        expect(firstCommit).toEqual([early]);
+        expect(offsets(root.container, value)).toEqual(later);
+        await act(() => root.unmount());
+      },
+    );
   });
 
   describe('label', () => {

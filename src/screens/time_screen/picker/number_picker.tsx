@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -39,6 +39,10 @@ const VISIBLE_CELLS = 3;
 // steps so a fling re-renders a few times per screen, not on every event.
 const WINDOW_RADIUS = 15;
 const WINDOW_STEP = 5;
+// The first render, which the set-up view's start waits for, mounts no more
+// than the window's step reaches; React renders the full window after it, in
+// slices that leave the page answering.
+const FIRST_RADIUS = WINDOW_STEP;
 
 const ignore = () => {};
 
@@ -69,6 +73,7 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   const windowCentreRef = useRef(value);
   const [windowCentre, setWindowCentre] = useState(value);
   const [initialOffset] = useState(() => ({ x: value * CELL_WIDTH, y: 0 }));
+  const radius = useDeferredValue(WINDOW_RADIUS, FIRST_RADIUS);
   // Nothing can reach the handlers before the first commit connects them.
   const controller = useStateHolder(
     () => new PickerController({ value, maxValue, timerHost, scrollTo: ignore, onChange: ignore }),
@@ -114,8 +119,8 @@ export function NumberPicker(props: NumberPickerProps): React.JSX.Element {
   };
 
   const centre = Math.min(maxValue, Math.max(0, windowCentre));
-  const first = Math.max(0, centre - WINDOW_RADIUS);
-  const last = Math.min(maxValue, centre + WINDOW_RADIUS);
+  const first = Math.max(0, centre - radius);
+  const last = Math.min(maxValue, centre + radius);
   const cells: React.JSX.Element[] = [];
   for (let v = first; v <= last; v++) {
     const selected = v === value;
