@@ -51,8 +51,8 @@
 //   within a millisecond, and all of them together to a fraction of one
 //   (printed as the anchor's uncertainty; the grid is taken at its earliest,
 //   so lateness is if anything overstated by it). A tick counts as delivered
-//   by the first chain fire at or after its due time that runs microtasks
-//   (the app renders there; a fire that only re-arms runs none).
+//   by the first chain fire that arms the timer for a later tick (a fire
+//   that comes early only re-arms for the same one).
 // - Start-up: a fresh context per load. An init script stamps the first
 //   visible START button and tells the bench through a binding; the bench
 //   focuses the Count picker over raw CDP and presses ArrowRight; the figure

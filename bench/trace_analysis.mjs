@@ -260,28 +260,34 @@ export function tickGrid(chain, periodMs) {
 }
 
 /**
- * How late each tick due between the first and the last fire was delivered: by the first fire at
- * or after its due time that runs microtasks (the app renders there; a fire that only re-arms runs
- * none).
- * @param {readonly Span[]} fires the chain's fires, in order
+ * How late each tick due between the first and the last fire was delivered: by the first fire
+ * that arms the timer for a later tick than this one. A fire that comes early only re-arms for
+ * the tick it came early for; one that delivers arms for the next (a fire that changes nothing
+ * on screen runs no microtasks, so they cannot tell).
+ * @param {readonly { fire: Span, install: TraceEvent | null }[]} chain the tick timer's fires, in order
  * @param {number} gridUs one due time in trace time
  * @param {number} periodMs
  * @param {number} untilUs no tick due after this is counted
  * @returns {number[]} lateness in ms, one per tick
  */
-export function tickLateness(fires, gridUs, periodMs, untilUs) {
+export function tickLateness(chain, gridUs, periodMs, untilUs) {
   const period = periodMs * 1000;
-  const delivering = fires.filter((f) => hasDescendant(f, 'RunMicrotasks'));
-  const first = fires[0];
+  // The tick each fire arms for, by its index on the grid; the last fire arms nothing we see.
+  const armsFor = chain.map(({ install }) => {
+    const d = install?.args?.data?.timeout;
+    if (!install || d === undefined) return Infinity;
+    return Math.round((install.ts + d * 1000 - gridUs) / period);
+  });
+  const first = chain[0]?.fire;
   if (!first) return [];
   const late = [];
   let j = 0;
   for (let k = Math.ceil((first.ts - gridUs) / period); gridUs + k * period <= untilUs; k++) {
     const due = gridUs + k * period;
-    while (j < delivering.length && /** @type {Span} */ (delivering[j]).ts < due) j++;
-    const by = delivering[j];
+    while (j < chain.length && /** @type {number} */ (armsFor[j]) <= k) j++;
+    const by = chain[j];
     if (!by) break;
-    late.push((by.ts - due) / 1000);
+    late.push((by.fire.ts - due) / 1000);
   }
   return late;
 }
@@ -358,10 +364,9 @@ export function analyzeTrace({ events, fromTs }, { tickMs, lateness }) {
   };
   if (lateness) {
     const grid = tickGrid(chain, tickMs);
-    const fires = chain.map((l) => l.fire);
-    const last = /** @type {Span} */ (fires[fires.length - 1]);
+    const last = /** @type {Span} */ (chain[chain.length - 1]?.fire);
     // The last tick's delivery may fall after the trace ends.
-    const late = tickLateness(fires, grid.dueUs, tickMs, last.ts - 2 * tickMs * 1000);
+    const late = tickLateness(chain, grid.dueUs, tickMs, last.ts - 2 * tickMs * 1000);
     out.lateness = {
       n: late.length,
       max: max(late),

@@ -22,8 +22,10 @@ function chainOf(events: Parameters<typeof rendererMain>[0]) {
 
 describe('tick lateness', () => {
   // Mostly prompt firings, one 12 ms late, and a 130 ms stall whose firing delivers three ticks at once.
+  // As the running view does: most ticks change nothing on screen, and render nothing.
   const fires: SimulatedFire[] = Array.from({ length: 60 }, (_, i) => ({
     extraMs: i === 20 ? 12 : i === 40 ? 130 : jitterMs(i),
+    rendersNothing: i % 12 !== 0,
   }));
   const { events, measured } = simulatedTickTrace(START_US, TICK_MS, fires);
   const figures = analyzeTrace({ events, fromTs: START_US }, { tickMs: TICK_MS, lateness: true });
@@ -41,9 +43,8 @@ describe('tick lateness', () => {
   it('gives every tick the lateness it had', () => {
     const chain = chainOf(events);
     const grid = tickGrid(chain, TICK_MS);
-    const fireList = chain.map((l) => l.fire);
-    const last = fireList[fireList.length - 1]!;
-    const late = tickLateness(fireList, grid.dueUs, TICK_MS, last.ts - 100_000);
+    const last = chain[chain.length - 1]!.fire;
+    const late = tickLateness(chain, grid.dueUs, TICK_MS, last.ts - 100_000);
     const truth = measured.map((d) => d.lateMs);
     expect(late).toHaveLength(truth.length);
     // Never less late than it was, and overstated by less than half a millisecond.

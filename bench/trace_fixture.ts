@@ -4,6 +4,8 @@ import type { TraceEvent } from './trace_analysis.mjs';
 export interface SimulatedFire {
   extraMs: number;
   paints?: boolean;
+  /** A tick that changes nothing on screen schedules no render, so runs no microtasks. */
+  rendersNothing?: boolean;
 }
 
 const PID = 7;
@@ -58,7 +60,7 @@ export function simulatedTickTrace(startUs: number, periodMs: number, fires: Sim
       due += period;
       any = true;
     }
-    if (any) events.push(x('RunMicrotasks', ts + 600, 500));
+    if (any && !f.rendersNothing) events.push(x('RunMicrotasks', ts + 600, 500));
     const timeout = Math.max(0, Math.ceil((due - now) / 1000));
     const installAt = ts + INSTALL_US;
     events.push({
