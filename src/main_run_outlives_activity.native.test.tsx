@@ -56,10 +56,10 @@ async function live(ms: number, beepTimes: number[], startedAt: number) {
   }
 }
 
-/** From the launcher to the timer screen: consent, the launch count, no interstitial today. */
-async function launchToTimerScreen() {
+/** From the launcher (or `open`) to the timer screen: consent, the launch count, no interstitial today. */
+async function launchToTimerScreen(open = () => device.openFromLauncher()) {
   const loads = fakeDevice.ads.interstitialLoads.length;
-  await act(() => device.openFromLauncher());
+  await act(open);
   for (let i = 0; i < 10; i++) await act(() => device.pass(16));
   expect(fakeDevice.ads.interstitialLoads).toHaveLength(loads + 1);
   await act(async () =>
@@ -173,14 +173,7 @@ describe('a run outlives its activity', () => {
     await act(() => device.pass(2_000));
     expect(backgroundDevice.notification?.inShade).toBe(true);
 
-    const loads = fakeDevice.ads.interstitialLoads.length;
-    await act(() => device.tapRunNotification());
-    for (let i = 0; i < 10; i++) await act(() => device.pass(16));
-    expect(fakeDevice.ads.interstitialLoads).toHaveLength(loads + 1);
-    await act(async () =>
-      fakeDevice.ads.interstitialLoads.at(-1)!.handlers.onAdFailedToLoad(LOAD_ERROR),
-    );
-    for (let i = 0; i < 10; i++) await act(() => device.pass(16));
+    await launchToTimerScreen(() => device.tapRunNotification());
     expect(screen.getByRole('button', { name: 'STOP' })).toBeTruthy();
     expect(screen.getAllByText('00:00:03').length).toBeGreaterThan(0);
   });

@@ -34,11 +34,10 @@ export class RunNotifier {
 
   /** `at` is the run's elapsed time. */
   show(progress: RunProgress, at: Micros): void {
+    // Asked on every tick away: nothing is worded before a second has passed.
+    if (this.last && at - this.lastAt < MICROS_PER_SECOND) return;
     const notice = this.describe(progress);
-    if (this.last) {
-      if (notice.title === this.last.title && notice.text === this.last.text) return;
-      if (at - this.lastAt < MICROS_PER_SECOND) return;
-    }
+    if (this.last && notice.title === this.last.title && notice.text === this.last.text) return;
     this.last = notice;
     this.lastAt = at;
     this.backgroundRun.update(notice);

@@ -128,8 +128,8 @@ export class _TimeScreenState implements ReviewDialogHost {
   private adUnitIds: AdUnitIds;
   private readonly clock: () => ClockTime;
   private readonly announce: (text: string) => void;
-  /** The phase last spoken, or the one START showed. */
-  private spokenPhase = '';
+  /** The phase last spoken, or the one START showed: its `phaseIndex`. */
+  private spokenPhase = 0;
   private readonly listeners = new Set<Listener>();
   private initialised = false;
   private reviewDelay: unknown;
@@ -283,7 +283,7 @@ export class _TimeScreenState implements ReviewDialogHost {
         this.startClockTime,
       );
       this.tickTimer = startPeriodicTimer(TICK_MS, this._updateTimer, this.timerHost);
-      this.spokenPhase = this.phaseKey();
+      this.spokenPhase = this.phaseIndex();
     });
     this.isBackgroundRunOn = true;
     this.runNotifier.reset();
@@ -342,18 +342,19 @@ export class _TimeScreenState implements ReviewDialogHost {
     );
   }
 
-  private phaseKey(): string {
-    if (!this.tickTimer?.isActive) return 'end';
-    return `${this.currentRound} ${this.isWorkPhase ? 'work' : 'rest'}`;
+  /** Each phase of the run by a number of its own, the end by -1: compared on every tick. */
+  private phaseIndex(): number {
+    if (!this.tickTimer?.isActive) return -1;
+    return this.currentRound * 2 + (this.isWorkPhase ? 0 : 1);
   }
 
   /** Once per phase, in the screen's words; a zero rest, over at its first tick, goes unsaid. */
   private speakPhase(): void {
-    const key = this.phaseKey();
-    if (key === this.spokenPhase) return;
-    const running = key !== 'end';
+    const phase = this.phaseIndex();
+    if (phase === this.spokenPhase) return;
+    const running = phase !== -1;
     if (running && !this.isWorkPhase && wholeMillis(this.restDuration) === 0) return;
-    this.spokenPhase = key;
+    this.spokenPhase = phase;
     const round = `${this.currentRound}/${this.roundCount}`;
     this.announce(
       running
