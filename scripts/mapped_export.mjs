@@ -6,13 +6,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addCompileHints, SCRIPTS_DIR } from './compile_hints.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
+export { SCRIPTS_DIR };
 
 /**
- * Exports as `npm run export:web` does (the same graph switches and the same
- * chunk preloads), with an external map for each script.
+ * Exports as `npm run export:web` does (the same graph switches, chunk
+ * preloads and compile hints), with an external map for each script.
  * @param {string} outDir
  */
 export function exportWithMaps(outDir) {
@@ -31,6 +32,7 @@ export function exportWithMaps(outDir) {
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps']);
   run('node', ['scripts/preload-chunks.mjs', outDir]);
+  addCompileHints(outDir);
 }
 
 /**
