@@ -43,12 +43,7 @@ export interface NativeAdHandlers {
   onAdFailedToLoad: (ad: NativeAd, error: AdError) => void;
 }
 
-/**
- * What the SDK has loaded for a native ad, for the platform's native-ad view
- * to draw: on Android the library's own ad, in the browser the simulated ad's
- * assets. Each platform's adapter and view know its type; the app hands it on
- * without looking inside.
- */
+/** A loaded native ad for the platform's native-ad view to draw; the app hands it on unopened. */
 type NativeAdContent = object;
 
 /** A native ad in the SDK's medium template; built first, then loaded. */
@@ -120,10 +115,6 @@ export interface AdsPlatform {
   systemDialogBegins(): () => void;
 }
 
-/**
- * Made once for the process, by main: on Android an ad's pause may begin
- * before any screen listens to the app's moves, and in the browser the
- * simulated ads and consent form share one overlay. `timerHost` bounds a show
- * request that the SDK leaves unanswered.
- */
+// One for the process, made by main: an ad's pause may come before any screen listens, and the
+// browser's ads and consent form share one overlay. `timerHost` bounds an unanswered show.
 export declare function createAdsPlatform(timerHost: TimerHost): AdsPlatform;

@@ -31,10 +31,6 @@ export interface ConsentPlatform {
   canRequestAds(): Promise<boolean>;
 }
 
-/**
- * Android's consent platform, the ads library's own. The app takes it from
- * `createAdsPlatform` (./ads) with the ads it decides on. The browser has no
- * adapter of this: its simulated SDK makes the consent form with its ads, since
- * the two share one overlay above the app.
- */
+// Android's consent platform, the ads library's own, reached through `createAdsPlatform`; the
+// browser's simulated SDK makes its form with its ads, since they share one overlay.
 export declare const consentPlatform: ConsentPlatform;

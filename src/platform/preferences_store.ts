@@ -4,11 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export type PreferenceValue = number | boolean | string;
 
 /**
- * The platform's key-value preferences store (the device's storage on
- * Android, localStorage in the browser). Once opened it answers every read
- * from an in-memory copy; a write updates the copy at once and goes through
- * to the device in the background. Keys live behind the store's own fixed
- * prefix, which callers never see.
+ * The platform's key-value store: reads come from an in-memory copy once opened, writes update
+ * it at once and reach the device in the background; keys sit behind a prefix callers never see.
  */
 export interface PreferencesStore {
   keys(): string[];
