@@ -70,11 +70,8 @@ export interface MobileAds {
   startAppStateNotifier(): Promise<void>;
   /** Where the whole app is now, as `onAppStateChange` reports its moves. */
   currentAppState(): AppState;
-  /**
-   * Subscribes to moves of the whole app between foreground and background; the
-   * app's own full-screen ads covering it, from their show request until they
-   * close, are none. Returns the unsubscribe.
-   */
+  // The whole app's moves between foreground and background, of which its own full-screen ads,
+  // from show request to close, are none. Returns the unsubscribe.
   onAppStateChange(listener: (state: AppState) => void): () => void;
 }
 
@@ -101,17 +98,11 @@ export interface AdOverlayHostProps {
 export interface AdsPlatform {
   mobileAds: MobileAds;
   consent: ConsentPlatform;
-  /**
-   * Draws what the SDK puts above the app (the browser's simulated ads and
-   * consent form), over every dialog of the app; nothing on Android, where the
-   * SDK's own activity covers the app and takes Back itself.
-   */
+  // What the SDK draws above every dialog of the app (the browser's simulated ads and consent
+  // form); nothing on Android, where the SDK's own activity covers the app and takes Back.
   AdOverlayHost: ComponentType<AdOverlayHostProps>;
-  /**
-   * A system dialog (a permission request) is up from this call until the returned end.
-   * On Android it is an activity above ours, like an ad's: the pause it begins and the
-   * resume that ends it are not moves of the app, so no app-open ad follows it.
-   */
+  // A system dialog (a permission request) is up until the returned end: on Android an activity
+  // above ours, whose pause and resume are no moves of the app, so no app-open ad follows.
   systemDialogBegins(): () => void;
 }
 

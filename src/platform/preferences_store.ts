@@ -56,11 +56,7 @@ export async function openPreferencesStore(): Promise<PreferencesStore> {
   };
 }
 
-/**
- * The store of one process: every call gets the same store, so that no copy
- * misses a write made through another; a failed opening is tried again by the
- * next call.
- */
+// One store per process, so no copy misses another's write; a failed opening is tried again next call.
 export function preferencesStoreOpener(): () => Promise<PreferencesStore> {
   let opened: Promise<PreferencesStore> | undefined;
   return () => {
