@@ -5,7 +5,8 @@
 //   node scripts/bundle-map.mjs /tmp/mapped       (makes the mapped export)
 //   node scripts/start-profile.mjs /tmp/mapped    (serves it on E2E_PORT, 4173 if unset)
 //
-// Profiles from navigation until 3 s after START shows, so the later chunks are in it; self time by package or src/ folder.
+// Profiles from navigation until 3 s after START shows, so the later chunks are in it; self
+// time is added up by package or src/ folder.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
