@@ -8,11 +8,8 @@ export async function installPausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
 }
 
-/**
- * Moves a paused clock on in small steps until `target` shows. Steps stay
- * small because work that follows a timer through promises is timed from
- * the end of a step, not from the timer.
- */
+// Moves a paused clock on in small steps until `target` shows: work that follows a timer through
+// promises is timed from the end of a step, not from the timer.
 export async function runUntilVisible(page: Page, target: Locator, what: string): Promise<void> {
   for (let i = 0; i < 2000; i++) {
     if (await target.isVisible()) return;

@@ -3,11 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-// A headed Chromium on a virtual X display, driven over the DevTools protocol
-// by hand. Playwright cannot show a hidden tab: it turns on focus emulation
-// for every page it attaches to, which DevTools holds as a visible capture of
-// the page (Chromium's content/browser/devtools/protocol/emulation_handler.cc),
-// so the page stays visible, and unthrottled, whatever tab is in front.
+// A headed Chromium on a virtual X display, driven over DevTools by hand: Playwright's focus emulation
+// keeps every page it attaches to visible (Chromium's content/browser/devtools/protocol/emulation_handler.cc).
 
 type Message = { id?: number; result?: unknown; error?: { message: string } };
 

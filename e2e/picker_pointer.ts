@@ -26,13 +26,8 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * A quick mouse drag from `from` by `dx`, in `steps` moves `stepMs` apart and
- * released at once, with each event stamped with the time it stands for.
- * Sent one by one, as a real mouse's events are, but a busy machine may hold
- * each up; the picker reads a release's speed from the events' own times, so
- * the stamps, not those hold-ups, make the drag quick.
- */
+// A quick mouse drag, each event stamped with the time it stands for: the picker reads a release's
+// speed from the stamps, so a busy machine's hold-ups do not slow the drag.
 export async function quickMouseDrag(
   page: Page,
   from: { x: number; y: number },

@@ -1,10 +1,5 @@
-// Declares react-native-background-actions' foreground service as Android 14 and later
-// require it. The library's own manifest gives the service no type, and with target SDK
-// 34 or more a service started without one is refused (MissingForegroundServiceTypeException).
-// No other type fits an interval timer, so it takes the one for uses of its own kind,
-// which needs its own permission and a property saying what the use is; Play's
-// reviewers read that property beside the Play Console declaration. The manifest merger adds these
-// attributes and children to the library's <service> element of the same name.
+// Gives react-native-background-actions' service the foreground service type, its permission and
+// the property Play reviewers read, which target SDK 34 requires (docs/android.md).
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';

@@ -1,11 +1,6 @@
 // @ts-check
-// Checks what the release build's merged AndroidManifest.xml asks for, given a project that
-// `expo prebuild` has just generated: the app's manifest, merged with the main manifest of every
-// Android library the build autolinks and of React Native itself, plus what the Google Mobile Ads
-// SDK adds from outside node_modules. Fails on a permission nobody has agreed to, on an agreed one
-// that no longer ships, on a main activity that is not portrait-only or that a font-size or
-// display-size change would recreate, and on a missing or
-// malformed ads app id.
+// Checks the merged AndroidManifest.xml of a fresh `expo prebuild` (docs/android.md): agreed
+// permissions only, a portrait main activity kept across font and display changes, a valid ads app id.
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

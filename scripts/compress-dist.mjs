@@ -1,12 +1,6 @@
 // @ts-check
-// Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside each compressible file
-// of the web export (`node scripts/compress-dist.mjs [dir]`, dist/ by default;
-// the last step of `npm run export:web`, after the service worker, which is
-// compressed too). scripts/serve-dist.mjs sends a copy to a browser that
-// accepts its encoding: compressed once at the highest levels instead of on
-// every request at a fast one, the scripts come smaller. Fonts, sounds and
-// images are compressed already and have no copies; neither has a file that
-// would not come out smaller.
+// Writes a Brotli and a gzip copy beside each compressible file of the web export, at the highest
+// levels once instead of a fast one per request; already compressed kinds get none.
 
 import fs from 'node:fs';
 import path from 'node:path';

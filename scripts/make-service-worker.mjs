@@ -1,22 +1,6 @@
 // @ts-check
-// Writes the browser build's service worker, dist/sw.js, with Workbox over
-// what `expo export` wrote: `npm run export:web` runs it after the export
-// (`node scripts/make-service-worker.mjs [dir]`, dist/ by default).
-//
-// The worker keeps the whole build, so that after one visit the app starts
-// and runs without a network:
-// - Every file of the build is precached at install. Files whose names carry
-//   a content hash are taken as they are (from the HTTP cache when the page
-//   has just fetched them); the others are fetched afresh, keyed by a hash of
-//   their content, so a new build re-fetches only what changed.
-// - The page itself is still asked of the server on every visit, as
-//   scripts/serve-dist.mjs has it revalidated; the precached copy answers
-//   when the request fails (no network). It is never replaced by a page
-//   fetched on the way: the precached page and its scripts always belong
-//   together.
-// - A new worker takes over at once (skipWaiting, clientsClaim) and drops
-//   the old build's files; the page already shown keeps running on what it
-//   has loaded, and the next start is the new build from the cache.
+// Writes dist/sw.js with Workbox over the web export (`node scripts/make-service-worker.mjs [dir]`);
+// what it keeps and when a new build takes over: docs/browser.md.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

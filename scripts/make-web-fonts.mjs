@@ -1,10 +1,6 @@
 // @ts-check
-// Writes the browser build's Roboto faces: WOFF2 subsets of the packaged TTFs
-// holding every character the app's texts can show, named by content hash,
-// and the @font-face rules and preloads for them in public/index.html.
-// `node scripts/make-web-fonts.mjs` writes them; `--check` fails if the
-// committed files differ from what it would write, so a text with a new
-// character fails the check until the faces are written again.
+// Writes the browser build's Roboto subsets and their @font-face rules and preloads in
+// public/index.html; `--check` fails when a text brings a character the committed faces lack.
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';

@@ -1,12 +1,6 @@
 // @ts-check
-// Draws the browser build's icons from the progress ring: a thin full circle
-// with a thick arc from twelve o'clock, in the timer screen's colours, and
-// writes them as PNGs (rendered by the Chromium the browser tests use) and as
-// public/favicon.ico. `node scripts/make-web-icons.mjs` writes them.
-//
-// Written files: public/icons/icon-192.png, icon-512.png (tiles for "any"
-// use), icon-maskable-512.png (full bleed, the ring inside the safe circle)
-// and public/favicon.ico (16, 32 and 48 px PNGs in one ICO).
+// Draws the browser build's icons from the progress ring in the Chromium the browser tests use:
+// public/icons/icon-192.png, icon-512.png, icon-maskable-512.png and public/favicon.ico.
 
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';

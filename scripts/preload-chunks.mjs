@@ -1,16 +1,6 @@
 // @ts-check
-// Adds to the web export's page a preload of each async chunk that its
-// scripts import (`node scripts/preload-chunks.mjs [dir]`, dist/ by default;
-// `npm run export:web` runs it before the service worker is written, which
-// takes the page's revision from its content).
-//
-// Metro's web runtime adds a chunk's <script> only when the import() that
-// needs it runs, which is when the entry script has run: on a slow network the
-// chunk's download would start only after the entry's had ended. Preloaded,
-// it comes in alongside the entry. The link is what that <script> will ask
-// for (same URL, classic script, no crossorigin), so the browser uses the
-// preloaded response instead of fetching the chunk again; `fetchpriority=low`
-// keeps it behind the entry script, which has to run first.
+// Has the exported page preload each async chunk its scripts import, which Metro's runtime would
+// ask for only once the entry has run; same URL and mode as that <script>, so nothing is fetched twice.
 
 import fs from 'node:fs';
 import path from 'node:path';

@@ -1,18 +1,7 @@
 // @ts-check
-// Screenshots every view of the exported browser build at a few window
-// sizes, and compares two sets of them pixel by pixel: a change meant to
-// leave the look alone (a refactor of the theme, say) is checked with it.
-//
-//   npm run export:web
-//   node scripts/screenshot-views.mjs shoot /tmp/before     (serves dist on E2E_PORT, 4173 if unset)
-//   ... change, export again ...
-//   node scripts/screenshot-views.mjs shoot /tmp/after
-//   node scripts/screenshot-views.mjs compare /tmp/before /tmp/after
-//
-// The page's clock is faked and paused from before the first script runs, so
-// the figures and the wall-clock texts are the same in every set; endless
-// animations (the spinners) are stopped at their start. `compare` exits with
-// 1 when a shot differs or is missing from either set.
+// Screenshots every view of the web export at a few window sizes, and compares two sets pixel by
+// pixel (`shoot DIR`, then `compare BEFORE AFTER`, which exits 1 on a difference); the page's clock
+// is faked and paused, and spinners stopped, so every set shows the same figures.
 
 import fs from 'node:fs';
 import path from 'node:path';

@@ -1,20 +1,6 @@
 // @ts-check
-// Serves the web export on 127.0.0.1, as `npm run web`, the browser tests and
-// the bench see it: `node scripts/serve-dist.mjs [--port N] [dir]` (dir:
-// dist/ by default; port: --port, else PORT, else 8081).
-//
-// - A file is sent as its Brotli or gzip copy (scripts/compress-dist.mjs)
-//   when there is one and the browser accepts that encoding.
-// - Files whose names carry a content hash (Expo's scripts and assets, the
-//   fonts) are kept for a year; everything else is revalidated on each use,
-//   by its ETag. The page and the service worker are never taken from the
-//   HTTP cache unasked, so that a new build is seen at the next visit.
-// - A path without a file extension that names no file (the app's own
-//   routes) gets the page; a missing file is a 404, not the page.
-// - /index.html is served under its own name: the service worker precaches it
-//   as that.
-// - Each request looks the file up afresh, so a build copied over the folder
-//   is served at once.
+// Serves the web export on 127.0.0.1 (`node scripts/serve-dist.mjs [--port N] [dir]`, port 8081
+// unless PORT says otherwise); its caching and fallbacks are in docs/browser.md.
 
 import http from 'node:http';
 import path from 'node:path';

@@ -5,9 +5,8 @@
 //   node scripts/bundle-map.mjs /tmp/mapped       (makes the mapped export)
 //   node scripts/start-profile.mjs /tmp/mapped    (serves it on E2E_PORT, 4173 if unset)
 //
-// A sampling profile runs from navigation until START shows and 3 s more, so
-// that the chunks that come after the first view are in it. Self time is
-// added up by npm package or src/ folder, beside the page's long tasks.
+// Profiles from navigation until 3 s after START shows, so the later chunks are in it; self
+// time is added up by package or src/ folder.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';

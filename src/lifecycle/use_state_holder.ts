@@ -8,12 +8,8 @@ export interface StateHolder {
   dispose(): void;
 }
 
-/**
- * A value made once per mounted component. React may run a component's body
- * twice for one mount (StrictMode does, and a lazy useState initialiser runs
- * twice with it); this one is made by the first run only, so whatever its
- * making starts is started once.
- */
+// A value made once per mounted component, by the body's first run only (StrictMode runs it twice),
+// so whatever its making starts is started once.
 export function useCreatedOnce<T>(create: () => T): T {
   const made = useRef<{ value: T } | null>(null);
   if (made.current === null) made.current = { value: create() };
@@ -22,13 +18,7 @@ export function useCreatedOnce<T>(create: () => T): T {
   return made.current.value;
 }
 
-/**
- * The component's state holder: made once, initialised when the component
- * mounts and disposed when it unmounts. StrictMode unmounts every new
- * component and mounts it again at once; the holder goes on through that
- * untouched, because the dispose waits until the end of the current task and
- * is dropped when the component has come back by then.
- */
+/** The component's state holder, made once; its dispose waits out StrictMode's unmount and mount (docs/CONTRIBUTING.md). */
 export function useStateHolder<T extends StateHolder>(create: () => T): T {
   const holder = useCreatedOnce(create);
   useHolderLifecycle(holder);

@@ -13,11 +13,7 @@ export interface AppExitPlatform {
 
 type Listener = () => void;
 
-/**
- * Which start of the app is on screen. Exit ends it; where the process outlives
- * the exit, the next return to the front begins the next start, and where the
- * page stays after it (a browser tab), the user can begin it from there.
- */
+/** Which start of the app is on screen; Exit ends it (docs/CONTRIBUTING.md, "A start of the app"). */
 export class AppStarts {
   private current: AppStart = { number: 1, ended: false };
   private readonly listeners = new Set<Listener>();

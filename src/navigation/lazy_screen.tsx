@@ -14,12 +14,8 @@ export interface LazyScreen<P extends object> {
 const FIRST_RETRY_MS = 1_000;
 const LONGEST_RETRY_MS = 8_000;
 
-/**
- * `load` is the dynamic import of the screen's module. A failed fetch (a
- * phone between cells) is tried again, ever more slowly, for as long as the
- * page lives, so the load never rejects: the Suspense fallback keeps its place
- * meanwhile, where a rejection would end in the app's error view.
- */
+// `load` is the screen module's dynamic import. A failed fetch is tried again, ever more slowly,
+// so the load never rejects: the Suspense fallback stays rather than the app's error view.
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,

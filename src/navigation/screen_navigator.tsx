@@ -23,13 +23,8 @@ export function useScreenNavigator(): ScreenNavigator {
   return navigator;
 }
 
-/**
- * Marks a screen type whose first build is long. Replacing with it is a
- * transition: React builds it in slices between the browser's other work, and
- * the screen before stays up until it is ready. A build that is interrupted
- * starts again, so such a screen may be constructed twice before it is
- * inserted: only screens whose construction has no effect outside get the mark.
- */
+// Marks a screen whose first build is long: replacing with it is a transition, built in slices
+// while the screen before stays, and possibly twice, so only effect-free constructions get it.
 export function markBuiltInSlices(screenType: object): void {
   slicedScreens.add(screenType);
 }

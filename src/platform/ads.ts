@@ -43,12 +43,7 @@ export interface NativeAdHandlers {
   onAdFailedToLoad: (ad: NativeAd, error: AdError) => void;
 }
 
-/**
- * What the SDK has loaded for a native ad, for the platform's native-ad view
- * to draw: on Android the library's own ad, in the browser the simulated ad's
- * assets. Each platform's adapter and view know its type; the app hands it on
- * without looking inside.
- */
+/** A loaded native ad for the platform's native-ad view to draw; the app hands it on unopened. */
 type NativeAdContent = object;
 
 /** A native ad in the SDK's medium template; built first, then loaded. */
@@ -75,11 +70,8 @@ export interface MobileAds {
   startAppStateNotifier(): Promise<void>;
   /** Where the whole app is now, as `onAppStateChange` reports its moves. */
   currentAppState(): AppState;
-  /**
-   * Subscribes to moves of the whole app between foreground and background; the
-   * app's own full-screen ads covering it, from their show request until they
-   * close, are none. Returns the unsubscribe.
-   */
+  // The whole app's moves between foreground and background, of which its own full-screen ads,
+  // from show request to close, are none. Returns the unsubscribe.
   onAppStateChange(listener: (state: AppState) => void): () => void;
 }
 
@@ -106,24 +98,14 @@ export interface AdOverlayHostProps {
 export interface AdsPlatform {
   mobileAds: MobileAds;
   consent: ConsentPlatform;
-  /**
-   * Draws what the SDK puts above the app (the browser's simulated ads and
-   * consent form), over every dialog of the app; nothing on Android, where the
-   * SDK's own activity covers the app and takes Back itself.
-   */
+  // What the SDK draws above every dialog of the app (the browser's simulated ads and consent
+  // form); nothing on Android, where the SDK's own activity covers the app and takes Back.
   AdOverlayHost: ComponentType<AdOverlayHostProps>;
-  /**
-   * A system dialog (a permission request) is up from this call until the returned end.
-   * On Android it is an activity above ours, like an ad's: the pause it begins and the
-   * resume that ends it are not moves of the app, so no app-open ad follows it.
-   */
+  // A system dialog (a permission request) is up until the returned end: on Android an activity
+  // above ours, whose pause and resume are no moves of the app, so no app-open ad follows.
   systemDialogBegins(): () => void;
 }
 
-/**
- * Made once for the process, by main: on Android an ad's pause may begin
- * before any screen listens to the app's moves, and in the browser the
- * simulated ads and consent form share one overlay. `timerHost` bounds a show
- * request that the SDK leaves unanswered.
- */
+// One for the process, made by main: an ad's pause may come before any screen listens, and the
+// browser's ads and consent form share one overlay. `timerHost` bounds an unanswered show.
 export declare function createAdsPlatform(timerHost: TimerHost): AdsPlatform;

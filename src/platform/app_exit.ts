@@ -3,9 +3,6 @@ export type RequestAppExit = () => void;
 
 export declare const requestAppExit: RequestAppExit;
 
-/**
- * Calls `listener` each time the user brings the app to the front again. Android keeps the
- * process, and its JavaScript, alive after the app's exit; a page that was left never comes
- * back. Returns the unsubscribe.
- */
+// Calls `listener` at each return to the front: Android keeps the process after Exit, a left
+// page never comes back. Returns the unsubscribe.
 export declare function onAppReturn(listener: () => void): () => void;

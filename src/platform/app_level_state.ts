@@ -14,15 +14,7 @@ function toAppState(status: string | null | undefined): AppState | undefined {
   return undefined;
 }
 
-/**
- * How long a show request may go unanswered: the SDK's activity comes up
- * within moments, and reports itself shown as it does; from then on only the
- * ad's end counts. JavaScript timers stand still while our activity is
- * paused, except during a run, whose foreground service keeps them going: so
- * the limit may also run out under an ad whose activity is up but has not
- * reported itself shown. That ad is then given up here while the SDK keeps it
- * on screen, and the resume when the user closes it is still no return.
- */
+/** How long a show request may go unanswered before the ad is given up (docs/android.md). */
 export const SHOW_ANSWER_LIMIT_MS = 5_000;
 
 /** One full-screen ad up from its show request. */
@@ -33,15 +25,7 @@ export interface Cover {
   end(): void;
 }
 
-/**
- * Moves of the whole app between foreground and background.
- *
- * On Android the reported state belongs to the activity, and the SDK's
- * full-screen ads are activities of their own: showing one pauses ours, and
- * closing it resumes ours. A pause that begins while one of the app's own
- * full-screen ads is up, and the resume that ends it, are therefore not moves
- * of the app, whatever the user does in between.
- */
+/** Moves of the whole app between foreground and background; an ad's own pause and resume are none (docs/android.md). */
 export class AppLevelState {
   private readonly listeners = new Set<(state: AppState) => void>();
   private openCovers = 0;
@@ -67,10 +51,8 @@ export class AppLevelState {
   }
 
   /**
-   * Marks one full-screen ad as up, from its show request. A request the SDK
-   * has not answered within the limit ends, and `onUnanswered` hears of it;
-   * otherwise a pause under a cover that never ends would hide every later
-   * return.
+   * Marks one full-screen ad as up, from its show request. An unanswered request ends at the
+   * limit, or a pause under a cover that never ends would hide every later return.
    */
   coverBegins(onUnanswered: () => void): Cover {
     // A pause already under way began before this ad: it stays a real one.
@@ -133,10 +115,7 @@ export class AppLevelState {
     for (const listener of [...this.listeners]) listener(state);
   }
 
-  /**
-   * Starts listening to the activity. While an ad is up it is listened to
-   * already, so a state read here is never one that an ad caused.
-   */
+  /** Starts listening; while an ad is up it is listened to already, so no state read here is the ad's. */
   private listen(): void {
     if (this.stopListening) return;
     this.state = toAppState(this.source.current()) ?? 'foreground';

@@ -19,11 +19,8 @@ export const createBeepPlayer: CreateBeepPlayer = () => {
   // newer request has been overtaken and stays silent.
   let latest = 0;
 
-  // expo-audio starts again, by itself, a player that a loss of audio focus or
-  // the activity's pause cut off, and a headset's play button reaches the
-  // media session that every player has. A pause clears expo-audio's mark,
-  // but only a player that has left the module and been released is out of
-  // reach of all three, so a stop gives the player up and takes a new one.
+  // expo-audio restarts a player cut off by a focus loss or a pause, and a headset's button reaches
+  // every player's media session; only a released player is out of reach, so a stop takes a new one.
   const discard = () => {
     const old = player;
     player = undefined;

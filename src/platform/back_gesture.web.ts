@@ -1,10 +1,7 @@
 import type { SubscribeBackGesture } from './back_gesture';
 
-// The browser's Back is caught by keeping a guard entry on top of the
-// history: Back leaves it, we put a new one on top and hand the gesture to
-// the app. Guards carry a number, so landing on the top one (Forward) is told
-// apart from going back to an older one, and how many of this page's entries
-// lie under them, so that they can be given up again.
+// Back is caught by a guard entry on top of the history, put back each time; guards carry a number,
+// to tell Forward onto the top one from Back, and the count of the page's entries under them.
 const handlers: (() => void)[] = [];
 let top = 0;
 // Set while the history goes back past the guards; Back is not the app's then.
@@ -91,11 +88,7 @@ export const subscribeBackGesture: SubscribeBackGesture = (handler) => {
   };
 };
 
-/**
- * Goes back past the guard entries to the page's own, so that the next Back
- * leaves the page as it would any other. A start that wants Back again
- * afterwards subscribes as before.
- */
+// Goes back past the guard entries to the page's own, so the next Back leaves the page.
 export function giveUpBackGuards(): void {
   if (typeof window === 'undefined' || givingUp) return;
   const depth = guardDepth(window.history.state);

@@ -6,11 +6,7 @@ export interface BackgroundRunNotice {
   text: string;
 }
 
-/**
- * Keeps a run's timers and its alarm going while another app is in front or the screen is
- * locked, for as long as the process lives. One at a time: a start while one is on does
- * nothing, and so does a stop while none is.
- */
+/** Keeps a run's timers and alarm going while the app is away, as long as the process lives; one at a time. */
 export interface BackgroundRun {
   /** Only from the user's press in the app: Android starts the service only while it is in front. */
   start(notice: BackgroundRunNotice): void;

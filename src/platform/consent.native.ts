@@ -17,10 +17,7 @@ interface LibraryError {
   userInfo?: { code?: unknown; message?: unknown } | null;
 }
 
-/**
- * The library rejects with a name such as 'consent-form-error' and drops the
- * platform's numeric code, so -1 stands for it unless a number comes through.
- */
+/** The library drops the platform's numeric code: -1 stands for it unless a number comes through. */
 function toFormError(raw: unknown): FormError {
   const error: LibraryError = typeof raw === 'object' && raw !== null ? raw : {};
   const code = error.userInfo?.code ?? error.code;
@@ -31,11 +28,7 @@ function toFormError(raw: unknown): FormError {
   };
 }
 
-/**
- * After the window has the focus back, how long the form's own dismissal may
- * still take to end the call: Android orders the focus change and the form's
- * callback either way.
- */
+/** How long the form's dismissal may trail the focus's return: Android orders the two either way. */
 export const FOCUS_SETTLE_MS = 1_000;
 
 interface CoverWatch {
@@ -45,13 +38,8 @@ interface CoverWatch {
 }
 
 /**
- * Tells `onCovered` whether something covers the app's window. The form is a
- * dialog on the activity: it takes the window's focus (`blur`) without pausing
- * the activity, and so does the notification shade; nothing tells the two
- * apart until the focus comes back with the call still running, and a form
- * that comes up under the shade brings no event at all. Home pauses the
- * activity. So the window counts as covered from a `blur` or a pause until the
- * activity runs with the focus again and has kept it for FOCUS_SETTLE_MS.
+ * Whether something covers the window: from a `blur` or a pause until the focus has been back
+ * for FOCUS_SETTLE_MS, since the form and the notification shade look alike (docs/android.md).
  */
 function watchCover(onCovered: (covered: boolean) => void): CoverWatch {
   let focused = true;
@@ -117,12 +105,8 @@ const formLoadedOnShow: ConsentForm = {
 };
 
 /**
- * The library loads the form only inside its show call, which ends when the
- * user has dismissed the form. So where the form is to be shown (consent
- * required), the load is that whole call, and the form it gives has already
- * been shown; while the call runs, `onCovered` says when the form may be on
- * screen. A call that fails while the form may have been up is a failed show,
- * any other a failed load.
+ * The library loads the form only inside its show call, which ends at the dismissal: where
+ * consent is required the load is that whole call (docs/android.md).
  */
 function loadConsentForm(
   onSuccess: (form: ConsentForm) => void,

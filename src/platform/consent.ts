@@ -16,11 +16,8 @@ export interface ConsentPlatform {
   /** Default parameters: no under-age tag, no debug geography, no test devices. */
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void;
   isConsentFormAvailable(): Promise<boolean>;
-  /**
-   * `onCovered` hears, while the load runs, whether a window covers the app
-   * that may be the form itself: where the form can only be loaded by showing
-   * it, it comes on screen before the load reports.
-   */
+  // `onCovered` hears while the load runs whether a window that may be the form covers the app:
+  // where loading means showing, the form is on screen before the load reports.
   loadConsentForm(
     onSuccess: (form: ConsentForm) => void,
     onFailure: (error: FormError) => void,
@@ -31,10 +28,6 @@ export interface ConsentPlatform {
   canRequestAds(): Promise<boolean>;
 }
 
-/**
- * Android's consent platform, the ads library's own. The app takes it from
- * `createAdsPlatform` (./ads) with the ads it decides on. The browser has no
- * adapter of this: its simulated SDK makes the consent form with its ads, since
- * the two share one overlay above the app.
- */
+// Android's consent platform, the ads library's own, reached through `createAdsPlatform`; the
+// browser's simulated SDK makes its form with its ads, since they share one overlay.
 export declare const consentPlatform: ConsentPlatform;

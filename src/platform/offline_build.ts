@@ -6,13 +6,7 @@ const SERVICE_WORKER_URL = '/sw.js';
 
 const logger = createLogger('OfflineBuild');
 
-/**
- * Keeps the browser build for use without a network: registers its service
- * worker, which precaches the whole build. Called once the page has all of its
- * own code, so that the worker's fetches never compete with the start on a slow
- * network. Nothing to do on Android, whose bundle is inside the app, nor in a
- * development build, which has no worker.
- */
+/** Registers the service worker once the page has all its own code, so its fetches never slow the start (docs/browser.md). */
 export function keepBuildForOffline(): void {
   if (Platform.OS !== 'web' || __DEV__) return;
   const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;

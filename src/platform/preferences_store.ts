@@ -4,11 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export type PreferenceValue = number | boolean | string;
 
 /**
- * The platform's key-value preferences store (the device's storage on
- * Android, localStorage in the browser). Once opened it answers every read
- * from an in-memory copy; a write updates the copy at once and goes through
- * to the device in the background. Keys live behind the store's own fixed
- * prefix, which callers never see.
+ * The platform's key-value store: reads come from an in-memory copy once opened, writes update
+ * it at once and reach the device in the background; keys sit behind a prefix callers never see.
  */
 export interface PreferencesStore {
   keys(): string[];
@@ -59,11 +56,7 @@ export async function openPreferencesStore(): Promise<PreferencesStore> {
   };
 }
 
-/**
- * The store of one process: every call gets the same store, so that no copy
- * misses a write made through another; a failed opening is tried again by the
- * next call.
- */
+// One store per process, so no copy misses another's write; a failed opening is tried again next call.
 export function preferencesStoreOpener(): () => Promise<PreferencesStore> {
   let opened: Promise<PreferencesStore> | undefined;
   return () => {

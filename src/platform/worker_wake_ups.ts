@@ -19,14 +19,8 @@ interface Pending {
 }
 
 /**
- * Wake-ups from the timers of a dedicated worker: Chromium holds back the
- * timers of a hidden tab (once a second, and after five minutes hidden once a
- * minute) but not a worker's, nor the messages it posts. Only a hidden page
- * needs them, so the worker is asked only then: for each wake-up asked for
- * while the page is hidden, and for those pending when it is hidden. Built
- * from a blob, the worker is no file of the build, so the offline build needs
- * nothing more. Undefined where there are no workers (Android, where the run's
- * headless task keeps the timers going, and Jest).
+ * Wake-ups from a dedicated worker's timers, which Chromium does not hold back in a hidden tab
+ * (docs/android.md); undefined where there are no workers (Android, Jest).
  */
 export function createWorkerWakeUps(
   page: VisibilitySource | undefined = typeof document === 'undefined' ? undefined : document,

@@ -1,21 +1,15 @@
 /**
- * The native half of react-native-background-actions on Android, with what it meets of
- * React Native and of Android, as their sources behave, so that the library's own
- * JavaScript and React Native's AppRegistry run unchanged above it. Importing this file
- * registers the fakes; import it before anything that loads the library.
- *
- * Sources modelled (paths under node_modules):
+ * The native half of react-native-background-actions on Android, with what it meets of React
+ * Native and Android, so the library's JavaScript and AppRegistry run unchanged above it; import
+ * it before the library. Sources (under node_modules):
  * - react-native-background-actions/android/src/main/java/com/asterinet/react/bgactions/
  *   BackgroundActionsModule.java (start, stop, updateNotification), BackgroundTaskOptions.java
- *   (the checks of the options, the service type), RNBackgroundActionsTask.java (the
- *   notification, its content intent, and startForeground in onStartCommand);
- * - react-native/ReactAndroid/src/main/java/com/facebook/react/HeadlessJsTaskService.kt
- *   (the wake lock, the task start, stopSelf once no task is left) and
- *   jstasks/HeadlessJsTaskContext.kt (task ids, finishTask);
+ *   (option checks, service type), RNBackgroundActionsTask.java (notification, content intent,
+ *   startForeground in onStartCommand);
+ * - react-native/ReactAndroid/src/main/java/com/facebook/react/HeadlessJsTaskService.kt (wake
+ *   lock, task start, stopSelf once no task is left) and jstasks/HeadlessJsTaskContext.kt;
  * - Android's ActivityManager rules for foreground services, each named where it applies.
- *
- * The phone around it (./android_device.ts) keeps the activity's state here up to date and
- * hears of the headless tasks, which keep JavaScript's timers and the processor running.
+ * ./android_device.ts keeps the activity's state here and hears of the headless tasks.
  */
 import { readFileSync } from 'fs';
 import { join } from 'path';

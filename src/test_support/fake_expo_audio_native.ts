@@ -1,22 +1,10 @@
-// expo-audio's native module, installed where expo-modules-core looks for it,
-// so that expo-audio's own JavaScript runs unchanged on top. Import this
-// before anything that imports expo-audio.
-//
-// It is the phone as expo-audio 58 sees it: the module's own bookkeeping of
-// its players, audio focus and the activity's lifecycle, over a model of each
-// player's ExoPlayer. The Kotlin files named below are those under
-// node_modules/expo-audio/android/src/main/java/expo/modules/audio/.
-//
-// Another app's music is modelled as far as our own requests reach it: the
-// loss each request hands it and the gain each abandon gives back. Its
-// dealings with calls, the assistant and notifications are left out.
-//
-// Left out, because the app never reaches them: a change of the focus kind
-// while a request is registered (the app sets its interruption mode before
-// its first beep, so AUDIOFOCUS_GAIN never takes its refresh branch; the fake
-// refuses such a change), keepAudioSessionActive, lock-screen controls,
-// playlists, recording, the silent switch (the app plays in silent mode) and
-// setIsAudioActiveAsync.
+// expo-audio's native module, installed where expo-modules-core looks for it, so expo-audio's own
+// JavaScript runs on top; import it before expo-audio. It keeps expo-audio 58's bookkeeping of its
+// players, audio focus and the activity's lifecycle over a model of each ExoPlayer; the Kotlin files
+// named below are under node_modules/expo-audio/android/src/main/java/expo/modules/audio/.
+// Another app's music is modelled only as far as our requests reach it. Left out, as the app never
+// reaches them: a focus-kind change while a request is registered (refused here), keepAudioSessionActive,
+// lock-screen controls, playlists, recording, the silent switch and setIsAudioActiveAsync.
 
 type FocusChange = 'loss' | 'lossTransient' | 'lossTransientCanDuck' | 'gain';
 /** AudioManager.AUDIOFOCUS_GAIN* */

@@ -16,26 +16,18 @@ type Provider = ReturnType<typeof screen.container.queryAll>[number];
 const lastReports = new WeakMap<Provider, string>();
 
 /**
- * The phone's side of react-native-safe-area-context: every native provider
- * view draws, and on that draw reports the part of its view that the status
- * bar, the navigation bar and cut-outs cover.
- *
- * - Each provider reports on attach and before each draw, and only when its
- *   insets or frame changed since its last report
+ * The phone's side of react-native-safe-area-context: each native provider view reports, as it
+ * draws, the part of its view that the system bars and cut-outs cover.
+ * - A provider reports on attach and before each draw, only when its insets or frame changed
  *   (node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaProvider.kt).
- * - The reported insets are the bars' insets of the provider's own window,
- *   cut to the part its view overlaps (SafeAreaUtils.kt, getSafeAreaInsets).
- *   The app's providers fill their windows, so that is the window's whole inset.
- * - The activity's window is edge to edge: the generated gradle.properties
- *   sets edgeToEdgeEnabled, and for target SDK 35 and up React Native turns it
- *   on by itself on Android 16, and on 15 unless the theme opts out
+ * - It reports its own window's bar insets cut to what its view overlaps (SafeAreaUtils.kt,
+ *   getSafeAreaInsets); the app's providers fill their windows.
+ * - The activity's window is edge to edge: gradle.properties sets edgeToEdgeEnabled, and at target
+ *   SDK 35+ React Native turns it on itself on Android 16, and on 15 unless the theme opts out
  *   (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/WindowUtil.kt).
- * - A Modal is a dialog window of its own. With the edge-to-edge flag on it is
- *   translucent under both bars and its content does not fit the system
- *   windows, so it spans the whole screen under the bars
+ * - A Modal is a dialog window of its own, edge to edge under both bars, so a provider in it
+ *   reports the root's bars and no padding of the activity reaches it
  *   (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/modal/ReactModalHostView.kt).
- *   A provider inside it reports the same bars as one at the activity's root;
- *   nothing the activity's window does (a SafeAreaView's padding) reaches it.
  */
 export async function drawWithSystemBars(bars: SystemBars): Promise<void> {
   const providers = screen.container.queryAll((node) => node.type === 'RNCSafeAreaProvider');

@@ -1,9 +1,5 @@
-/**
- * The gaps, paddings and margins of the views, on a grid of 4: a view names a
- * step, so that one distance is the same wherever it is used. Sizes that
- * follow from a layout (the ring's box, a touch target, a panel's least
- * height) are computed where they are used instead.
- */
+// The views' gaps on a grid of 4, named by step so one distance is the same everywhere; sizes that
+// follow from a layout (the ring's box, a touch target) are computed where they are used.
 export const spacing = {
   xxs: 4,
   xs: 8,

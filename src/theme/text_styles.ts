@@ -9,11 +9,7 @@ const captionColor = colors.caption;
 /** The schedule rows' line: with their 16 above and below it, a row is 56 high. */
 export const ROW_LINE_HEIGHT = lineHeights.md;
 
-/**
- * What every text of the app's own screens starts from: Roboto, with its
- * digits at one fixed width, so that changing figures do not move the texts
- * beside them.
- */
+/** Every text's base: Roboto with tabular digits, so changing figures do not move their neighbours. */
 const baseText: TextStyle = { ...appFont, fontVariant: ['tabular-nums'] };
 
 type Size = (typeof fontSizes)[keyof typeof fontSizes];

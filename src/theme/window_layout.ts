@@ -24,11 +24,7 @@ function isWideWindow(width: number, height: number): boolean {
   return width > height && width >= WIDE_MIN_WIDTH;
 }
 
-/**
- * Which layout the window calls for, and the user's font scale. Read from the
- * window so the first frame already has the right layout; it changes only
- * when the window does.
- */
+/** The window's layout and font scale, read from the window so the first frame is already right. */
 export function useWindowLayout(): { wide: boolean; short: boolean; fontScale: number } {
   const { width, height, fontScale } = useWindowDimensions();
   const wide = isWideWindow(width, height);

@@ -7,10 +7,7 @@ export interface TimerHost {
   clearTimeout(handle: unknown): void;
 }
 
-/**
- * A host whose clock also counts the time the device slept, as the wall clock
- * saw it; its timers are the given host's.
- */
+/** A host whose clock also counts the device's sleep, as the wall clock saw it. */
 export function withSleepCounted(host: TimerHost, wall: () => number): TimerHost {
   return {
     now: sleepAwareClock(() => host.now(), wall),
@@ -36,29 +33,15 @@ export interface PeriodicTimer {
 }
 
 /**
- * What a timer does with the ticks that fell due while the thread was busy
- * (a hidden tab, an app in the background, a long task) or the device slept:
- * - `catchUp`: they are delivered at once, in order, and the grid is kept, so
- *   a count of ticks keeps up with real time;
- * - `resume`: the one firing that notices them delivers a single tick and the
- *   grid moves with it, so the next tick is a full period later. Any late
- *   firing moves the grid by its lateness, so ticks are never closer than a
- *   period; over a few ticks that drift is a few milliseconds.
+ * Ticks that fell due while the thread was busy or the device slept: `catchUp` delivers them
+ * all at once on the kept grid; `resume` delivers one and moves the grid by the lateness.
  */
 export type MissedTicks = 'catchUp' | 'resume';
 
-/**
- * Called for every tick. `moreDue` is true while a catch-up has further ticks
- * to deliver in the same firing, so work that only the last of them needs can
- * wait for it.
- */
+/** `moreDue`: a catch-up has more ticks in this firing, so work only the last needs can wait. */
 export type OnTick = (moreDue: boolean) => void;
 
-/**
- * A periodic timer kept on a grid from its start: tick n is due at
- * start + n × period on the host's clock, so in `catchUp` mode jitter
- * never accumulates.
- */
+/** A periodic timer on a grid from its start (tick n at start + n × period), so jitter never adds up. */
 export function startPeriodicTimer(
   periodMs: number,
   onTick: OnTick,

@@ -1,24 +1,7 @@
-/**
- * Below this, a lead of the wall clock over the monotonic clock between two
- * reads is the clocks' own granularity (browsers coarsen both, down to
- * 100 ms under fingerprinting protection) or the thread held up between the
- * two reads, not a sleep. Counting it would let jitter add up into drift.
- */
+/** Below this, a wall clock's lead is the clocks' granularity or a held-up thread, not a sleep. */
 export const LEAST_SLEEP_MS = 250;
 
-/**
- * A monotonic clock that also counts the time the device slept.
- *
- * The monotonic clock (`performance.now()`) stands still while the device is
- * in deep sleep; the wall clock (`Date.now()`) goes on. So wherever, between
- * two reads, the wall clock moved on by at least `LEAST_SLEEP_MS` more than the
- * monotonic clock, the difference is taken as slept and added for good.
- *
- * The wall clock only ever adds: set back, it is followed from where it now
- * stands, so the reading neither goes back nor stands still. Set forward by
- * hand, it cannot be told from a sleep, and the jump is counted: the count
- * then agrees with the wall-clock times the user sees beside it.
- */
+/** A monotonic clock that also counts the device's sleep, read from the wall clock (docs/CONTRIBUTING.md). */
 export function sleepAwareClock(monotonic: () => number, wall: () => number): () => number {
   let lastMonotonic: number | undefined;
   let lastWall = 0;

@@ -4,11 +4,8 @@ import type { TimerHost } from './periodic_timer';
 export type WakeUps = Pick<TimerHost, 'setTimeout' | 'clearTimeout'>;
 
 /**
- * A host each of whose timers also asks `wakeUps` to wake it, for when the
- * host's own timers are held back (a hidden browser tab runs them once a
- * second, and after a while once a minute). A callback runs once, at the
- * first of the two firings that finds its time come on the host's clock, so
- * a clock that the wake-ups do not follow (a test's fake one) still rules.
+ * A host whose timers also ask `wakeUps`, for when its own are held back (a hidden tab); the first
+ * firing that finds the time come on the host's clock runs it, so a test's fake clock still rules.
  */
 export function withWakeUps(host: TimerHost, wakeUps: WakeUps): TimerHost {
   return {

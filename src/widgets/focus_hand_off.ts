@@ -3,13 +3,8 @@ import { Platform } from 'react-native';
 import { type Focusable, MOVED_FOCUS } from './focusable';
 
 /**
- * A hand-off of the focus between controls that take each other's place: one
- * that leaves the page while it has the focus gives it to the next one that
- * comes up in the same commit, so a keyboard user stays where they were
- * instead of being dropped onto the page's body. In the browser only: on
- * Android the focus is the window's, and no web page drops it.
- *
- * Each call makes one hand-off, shared by the controls that use its hook.
+ * One hand-off of the focus between controls that take each other's place in a commit, so a
+ * keyboard user is not dropped onto the page's body. Browser only: Android's focus is the window's.
  */
 export function createFocusHandOff(): (ref: RefObject<Focusable | null>) => void {
   let handing = false;

@@ -1,10 +1,7 @@
 import { Platform } from 'react-native';
 
-/**
- * The keyboard's focus ring of a control whose fill, or whose page, the
- * ring's usual dark colour would not stand out against (public/index.html
- * draws the rings; the Android build has none).
- */
+// A control's focus ring where the usual dark ring would not stand out (drawn by public/index.html;
+// Android has none).
 export type FocusRing = 'on-dark-fill' | 'on-dark-page';
 
 /** Props that give a control the focus ring `ring` in the browser. */

@@ -3,9 +3,5 @@ export interface Focusable {
   focus(options?: FocusOptions): void;
 }
 
-/**
- * The focus moved for the user, not by them: the page stays where it is. A
- * view that has just come up is shown from its top, and the control may lie
- * below the fold of a short window.
- */
+/** Focus moved for the user, not by them: the page keeps its scroll, and a new view shows from its top. */
 export const MOVED_FOCUS: FocusOptions = { preventScroll: true };

@@ -8,14 +8,8 @@ interface DialogProps {
 }
 
 /**
- * Names a dialog drawn in a React Native Modal once. On the web the Modal's
- * own element is already the dialog, so it takes the role and the name and
- * the panel stays plain; on Android the panel is the dialog.
- *
- * react-native-web sets that element's `role` itself, to none until the
- * Modal's open animation has ended and it has become the active modal; with
- * `role` left empty it falls back to `accessibilityRole`, so the dialog role
- * given here holds from the first frame on.
+ * Names a Modal's dialog once: on the web the Modal's own element (react-native-web sets its
+ * `role` only after the open animation, so `accessibilityRole` holds until then), on Android the panel.
  */
 export function modalDialogProps(name: string): { modal: DialogProps; panel: DialogProps } {
   if (Platform.OS === 'web') {

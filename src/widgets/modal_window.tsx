@@ -14,11 +14,8 @@ interface Props extends Omit<ModalProps, 'children'> {
   initialFocus?: RefObject<Focusable | null>;
 }
 
-/**
- * A Modal whose content knows where the system bars lie over its own window:
- * under edge-to-edge Android draws a Modal's dialog window under the bars, and
- * the screen's SafeAreaView pads only the activity's window.
- */
+// A Modal whose content knows where the system bars lie over its window: edge to edge, Android draws
+// a Modal's dialog window under the bars, which the screen's SafeAreaView does not pad.
 export function ModalWindow({ children, initialFocus, ...modal }: Props) {
   useWebModalFocus(initialFocus);
   return (
@@ -34,11 +31,8 @@ function WithInsets({ children }: { children: (insets: EdgeInsets) => ReactNode 
   return children(useSafeAreaInsets());
 }
 
-/**
- * In the browser the focus goes to the modal's first control in its first
- * commit, and back to where it came from when it closes: react-native-web's
- * Modal would move it only after its animation, and give it back wrongly.
- */
+// In the browser the focus goes to the first control in the modal's first commit and back on close:
+// react-native-web's Modal would move it only after its animation, and give it back wrongly.
 function useWebModalFocus(initialFocus: RefObject<Focusable | null> | undefined) {
   const opener = useRef<Element | null>(null);
   // Layout effects run after the content's, whose refs are set by then.

@@ -10,12 +10,8 @@ interface Covered {
   ariaHidden: string | null;
 }
 
-/**
- * Takes everything on the page but `layer` away from the pointer, the
- * keyboard and assistive technology, also what is added while it lasts: a
- * React Native web modal opened under the layer puts its portal at the end of
- * the body. Returns the undo.
- */
+// Takes all of the page but `layer` from the pointer, the keyboard and assistive technology, also
+// what comes meanwhile (a web Modal's portal lands at the body's end). Returns the undo.
 function coverAllBut(layer: HTMLElement): () => void {
   const covered: Covered[] = [];
   const cover = (node: Node) => {
@@ -77,11 +73,8 @@ function firstControl(layer: HTMLElement): HTMLElement | undefined {
 }
 
 /**
- * Gives the focus back once the layer is gone: to where it was when the
- * layer came, or, when that is gone with its view, to the first control of
- * the view that takes its place, which may come later (the timer screen after
- * the launch interstitial). The user's own move of the focus meanwhile wins.
- * Returns what stops the wait.
+ * Gives the focus back once the layer is gone: to where it was, or to the first control of the view
+ * that replaced that, which may come later; a move of the user's own wins. Returns what stops the wait.
  */
 function giveFocusBack(before: Element | null, layer: HTMLElement): () => void {
   if (before instanceof HTMLElement && before !== document.body && before.isConnected) {

@@ -1,8 +1,5 @@
-/**
- * How the browser's simulated ads and consent service behave, picked from the
- * page address so that a person or a browser test can choose a case, e.g.
- * `?consent=required&interstitial=fail&interstitialDelay=2000`.
- */
+// How the browser's simulated ads and consent service behave, picked from the page address
+// (e.g. `?consent=required&interstitial=fail&interstitialDelay=2000`; docs/browser.md).
 
 export const CONSENT_CASES = [
   'none',

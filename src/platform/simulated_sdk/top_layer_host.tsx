@@ -6,11 +6,8 @@ import { OverlayHost } from './overlay_host';
 import type { OverlayStore } from './overlay_store';
 
 /**
- * The simulated SDK's ads and consent form, drawn above every dialog of the
- * app as the real SDK's own screens are on a phone. A full-screen ad takes
- * Back (and Escape) and closes, as Back closes an ad's screen on Android; the
- * consent form takes Back and closes without a choice, as Back cancels the
- * consent SDK's dialog there (its Escape is the form's own).
+ * The simulated SDK's ads and consent form, above every dialog as the SDK's screens are on a phone;
+ * Back closes an ad and cancels the form without a choice, as on Android.
  */
 export function TopLayerHost({
   store,

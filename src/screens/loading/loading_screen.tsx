@@ -18,12 +18,8 @@ export const INTERSTITIAL_WAIT_MS = 7_000;
 const LAUNCH_COUNT_TIME_LIMIT_MS = 10_000;
 
 /**
- * Counts the launch, waits a while for the interstitial, shows it if it came, and moves on.
- *
- * The ad is shown only to a user who is in the app. One that loads while the
- * user is away waits for the return as long as the launch's wait lasts, since
- * the user comes back to a launch still in progress; after that the launch is
- * over, and a return is the app-open ad's moment, so the ad is dropped.
+ * Counts the launch, waits a while for the interstitial, shows it if it came, and moves on. An ad
+ * that loads while the user is away waits for the return only while the launch's wait lasts.
  */
 export class _LoadingScreenState {
   private readonly logger = createLogger('LoadingScreen');

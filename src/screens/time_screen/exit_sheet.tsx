@@ -38,12 +38,8 @@ export const OPEN_DURATION_MS = 250;
 const useNativeDriver = false;
 
 /**
- * A modal sheet from the bottom: a tap above it, a drag down or Back closes it.
- *
- * The Modal itself does not move: its animation would move the whole window,
- * the dimming with the panel (on Android the dialog window, in the browser
- * the Modal's layer), so the dimming would rise as a band with the panel.
- * Here the dimming fills the window and fades in while the panel slides up.
+ * A modal sheet from the bottom that a tap above it, a drag down or Back closes. The Modal itself
+ * stays still, or the dimming would rise with the panel as a band; the dimming fades in instead.
  */
 export function ExitSheet({ isAdLoaded, nativeAd, onClose, onExit, NativeAdView }: Props) {
   const [drag] = useState(() => new Animated.Value(0));

@@ -15,11 +15,7 @@ export interface LaterViewsProps {
   reviewDialog: _TimeScreenState['reviewDialog'];
 }
 
-/**
- * What the timer screen shows besides the set-up view: the running view, and
- * the exit sheet and the review dialog over either view. None of it is needed
- * for the set-up view's first frame.
- */
+/** The running view, and the exit sheet and review dialog over either view: nothing the set-up view's first frame needs. */
 export function LaterViews({
   state,
   services,

@@ -5,11 +5,8 @@ import type { LaterViewsProps } from './later_views';
 import { StopStrip } from './start_stop_button';
 
 /**
- * Until the views have come: nothing over the set-up view; in the running
- * view's place a spinner, and STOP where the running view has it, so that a
- * run started before then can be stopped even if they never come. An exit
- * sheet opened meanwhile shows once its code is there, and takes Back as the
- * sheet would, so a second Back closes it rather than reaching the screen.
+ * Until the views have come: a spinner and STOP in the running view's place, so a run can be
+ * stopped even if they never come; an exit sheet asked for meanwhile already takes Back.
  */
 export function LaterViewsPlaceholder({ state, isRunning, exitSheetContent }: LaterViewsProps) {
   return (

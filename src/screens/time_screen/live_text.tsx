@@ -7,11 +7,7 @@ interface Props<T> {
   format: (value: T) => string;
 }
 
-/**
- * Text content that follows one value of the state, for use inside a Text: a
- * change of the value rewrites that one text node, and no Text or View renders
- * for it. `format` runs only then.
- */
+/** Text content that follows one value of the state: a change rewrites that one text node and renders no Text or View. */
 export function LiveText<T extends string | number>({ state, select, format }: Props<T>) {
   return format(useStateValue(state, select));
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { render } from '../../test_support/render';
 import type { TestInstance } from 'test-renderer';
@@ -20,8 +21,15 @@ import { scheduleRowHeight } from './time_list';
 import { _formatTime } from './time_texts';
 import { _TimeScreenState } from './time_screen_state';
 import { renderedText } from '../../test_support/rendered_text';
+import { svgStrokes } from '../../test_support/svg_strokes';
 
 const ROW_HEIGHT = 56;
+
+/** The commits after the first, as the `Profiler` around the view reports them. */
+const commits = { count: 0 };
+const onRender: ProfilerOnRenderCallback = (_id, phase) => {
+  if (phase !== 'mount') commits.count++;
+};
 
 const T0 = Date.UTC(2026, 11, 20, 9) * 1000;
 
@@ -51,7 +59,11 @@ async function renderRun(roundCount = 100, clock = () => T0, settings: Settings 
   });
   Object.assign(state, { roundCount, workSeconds: 10, restSeconds: 5, ...settings });
   state._onStartSelected();
-  await render(<_buildRunningState state={state} />);
+  await render(
+    <Profiler id="running view" onRender={onRender}>
+      <_buildRunningState state={state} />
+    </Profiler>,
+  );
   return { state, host };
 }
 
@@ -348,72 +360,189 @@ describe('running view on each tick', () => {
       processClock.mockRestore();
     }
   });
+});
 
-  it('renders again only the strokes, the ring box, the rows whose highlight changes and the texts that change', async () => {
-    let wall = T0;
-    const { host } = await renderRun(2, () => wall);
-    await layOut(915);
-    const row = (index: number) =>
-      list().queryAll(
-        (n) => n.type === 'View' && n.props.accessibilityState?.selected !== undefined,
-      )[index]!;
-    const ring = () => screen.getByRole('progressbar');
-    const ringText = (index: number) => ring().queryAll((n) => n.type === 'Text')[index]!;
-    // Each node's props are replaced when, and only when, it renders again.
-    const nodes = () => ({
-      summary: screen.getByText('Work: 0m10s, Rest: 0m5s'),
-      stop: screen.getByRole('button', { name: 'STOP' }),
-      endClockTime: readoutNode('End Clock Time'),
-      workRow: row(0),
-      restRow: row(1),
-      ring: ring(),
-      strokes: ring()
-        .queryAll((n) => n.type === 'RNSVGPath')
-        .at(-1)!,
-      phaseLabel: ringText(0),
-      phaseTime: ringText(4),
-      elapsedTime: readoutNode('Elapsed Time'),
-      elapsedClockTime: readoutNode('Elapsed Clock Time'),
-    });
-    const snapshot = () =>
-      Object.fromEntries(
-        Object.entries(nodes()).map(([k, n]) => [
-          k,
-          // The texts of single Text nodes, not of the boxes that hold several.
-          { props: n.props, text: n.type === 'Text' ? renderedText(n) : '' },
-        ]),
-      );
-    const changedSince = (before: ReturnType<typeof snapshot>) => {
-      const after = snapshot();
-      const keys = Object.keys(before);
-      return {
-        renderedAgain: keys.filter((k) => after[k]!.props !== before[k]!.props).sort(),
-        textChanged: keys.filter((k) => after[k]!.text !== before[k]!.text).sort(),
-      };
-    };
+/** test-renderer marks each write to a host node while this is set (its `performance.ts`). */
+const rendererMarks = globalThis as { TEST_RENDERER_ENABLE_PROFILING?: boolean };
 
-    const clockTexts = ['elapsedClockTime', 'elapsedTime', 'phaseTime'];
-    // Each step: how long it runs, the nodes that render again in it, and the texts that change.
-    const steps: [string, number, string[], string[]][] = [
-      ['a tick within a second', 50, ['strokes'], []],
-      // Once a second the texts are written, and the ring box takes its new summary.
-      ['the rest of the second', 950, ['ring', 'strokes'], clockTexts],
-      [
-        'into the rest phase',
-        9_000,
-        ['restRow', 'ring', 'strokes', 'workRow'],
-        [...clockTexts, 'phaseLabel'],
-      ],
-    ];
-    for (const [step, ms, renderedAgain, textChanged] of steps) {
-      const before = snapshot();
-      wall += ms * 1000;
-      await act(async () => host.advance(ms));
-      expect({ step, ...changedSince(before) }).toEqual({
-        step,
-        renderedAgain: renderedAgain.sort(),
-        textChanged: textChanged.sort(),
-      });
+/** The host writes that test-renderer marked while `advance` ran. */
+async function hostWritesOver(advance: () => Promise<void>) {
+  const mark = jest.fn();
+  // React Native's Jest set-up gives `performance` a `now` only.
+  const timing = { mark, measure: jest.fn() };
+  const kept = Object.keys(timing).map((k) => ({
+    k,
+    descriptor: Object.getOwnPropertyDescriptor(performance, k),
+  }));
+  for (const [k, value] of Object.entries(timing)) {
+    Object.defineProperty(performance, k, { value, configurable: true });
+  }
+  rendererMarks.TEST_RENDERER_ENABLE_PROFILING = true;
+  try {
+    await advance();
+  } finally {
+    rendererMarks.TEST_RENDERER_ENABLE_PROFILING = false;
+    for (const { k, descriptor } of kept) {
+      if (descriptor) Object.defineProperty(performance, k, descriptor);
+      else Reflect.deleteProperty(performance, k);
     }
-  });
+  }
+  return (name: string) =>
+    mark.mock.calls
+      .filter(([markName]) => markName === `test-renderer/reconciler/${name}`)
+      .map(([, options]) => (options as { detail: Record<string, string> }).detail);
+}
+
+/**
+ * How much React rendered while `advance` ran: its commits, the texts and strokes
+ * it gave new props, the nodes it made and the texts it rewrote.
+ */
+async function rendersOver(advance: () => Promise<void>) {
+  commits.count = 0;
+  const writes = await hostWritesOver(advance);
+  const updated = (type: string) => writes('commitUpdate').filter((w) => w.type === type).length;
+  return {
+    commits: commits.count,
+    texts: updated('Text'),
+    strokes: updated('RNSVGPath'),
+    nodesMade: writes('createInstance').length,
+    textWrites: writes('commitTextUpdate')
+      .map(({ oldText, newText }) => `${oldText} -> ${newText}`)
+      .sort(),
+  };
+}
+
+/** What the view shows: the ring's middle and summary, the elapsed readouts, the highlighted row and the strokes. */
+function shown() {
+  const ring = screen.getByRole('progressbar');
+  const selected = list().queryAll(
+    (n) => n.type === 'View' && n.props.accessibilityState?.selected === true,
+  );
+  return {
+    ring: ringMiddle(),
+    summary: ring.props.accessibilityValue.text as string,
+    elapsed: [readout('Elapsed Time'), readout('Elapsed Clock Time')],
+    highlighted: selected.map((row) =>
+      row
+        .queryAll((n) => n.type === 'Text')
+        .slice(0, 2)
+        .map(renderedText)
+        .join(' '),
+    ),
+    strokes: svgStrokes(ring.toJSON()),
+  };
+}
+
+describe('running view on each kind of tick', () => {
+  // In a phase of 100 s the ring's thousand steps last 100 ms each: every other tick moves nothing.
+  const longWork = { workMinutes: 1, workSeconds: 40 };
+
+  it.each([
+    {
+      tick: 'that changes nothing on screen',
+      settings: longWork,
+      before: 0,
+      ring: ['Work', '1/100', '00:00:00'],
+      elapsed: ['00:00:00', '09:00:00'],
+      highlighted: '1 Work',
+      drawn: ['empty'],
+      strokesMove: false,
+      renders: { commits: 0, texts: 0, strokes: 0, textWrites: [] },
+    },
+    {
+      tick: 'that moves the ring within a second',
+      settings: {},
+      before: 100,
+      ring: ['Work', '1/100', '00:00:00'],
+      elapsed: ['00:00:00', '09:00:00'],
+      highlighted: '1 Work',
+      drawn: ['empty', 'filled'],
+      strokesMove: true,
+      renders: { commits: 1, texts: 0, strokes: 2, textWrites: [] },
+    },
+    {
+      tick: 'that ends a second',
+      settings: {},
+      before: 950,
+      ring: ['Work', '1/100', '00:00:01'],
+      elapsed: ['00:00:01', '09:00:01'],
+      highlighted: '1 Work',
+      drawn: ['empty', 'filled'],
+      strokesMove: true,
+      renders: {
+        commits: 1,
+        texts: 0,
+        strokes: 2,
+        textWrites: ['00:00:00 -> 00:00:01', '00:00:00 -> 00:00:01', '09:00:00 -> 09:00:01'],
+      },
+    },
+    {
+      // The two rows whose highlight moves render, four cells each, and the list's header of four.
+      tick: 'that ends the work',
+      settings: {},
+      before: 9_950,
+      ring: ['Rest', '1/100', '00:00:00'],
+      elapsed: ['00:00:10', '09:00:10'],
+      highlighted: '1 Rest',
+      drawn: ['empty'],
+      strokesMove: true,
+      renders: {
+        commits: 1,
+        texts: 12,
+        strokes: 1,
+        textWrites: [
+          '00:00:09 -> 00:00:00',
+          '00:00:09 -> 00:00:10',
+          '09:00:09 -> 09:00:10',
+          'Work -> Rest',
+        ],
+      },
+    },
+    {
+      tick: 'that ends the first round',
+      settings: {},
+      before: 14_950,
+      ring: ['Work', '2/100', '00:00:00'],
+      elapsed: ['00:00:15', '09:00:15'],
+      highlighted: '2 Work',
+      drawn: ['empty'],
+      strokesMove: true,
+      renders: {
+        commits: 1,
+        texts: 12,
+        strokes: 1,
+        textWrites: [
+          '00:00:04 -> 00:00:00',
+          '00:00:14 -> 00:00:15',
+          '09:00:14 -> 09:00:15',
+          '1 -> 2',
+          'Rest -> Work',
+        ],
+      },
+    },
+  ])(
+    '$tick shows it and renders only what it changes',
+    async ({ settings, before, ring, elapsed, highlighted, drawn, strokesMove, renders }) => {
+      let wall = T0;
+      const { host } = await renderRun(100, () => wall, settings);
+      await layOut(915);
+      const advance = (ms: number) =>
+        act(async () => {
+          wall += ms * 1000;
+          host.advance(ms);
+        });
+      await advance(before);
+      const previous = shown();
+      const measured = await rendersOver(() => advance(50));
+      const { strokes, summary, ...now } = shown();
+      expect({
+        ...now,
+        strokes: strokes.map((stroke) => (stroke.width === 1 ? 'empty' : 'filled')),
+        strokesMove: strokes.some((stroke, i) => stroke.d !== previous.strokes[i]?.d),
+      }).toEqual({ ring, elapsed, highlighted: [highlighted], strokes: drawn, strokesMove });
+      const [phase, round, phaseTime] = ring;
+      expect(summary).toBe(`${phase}, round ${round!.replace('/', ' of ')}, ${phaseTime}`);
+      expect(measured).toEqual({ ...renders, nodesMade: 0 });
+    },
+  );
 });

@@ -11,14 +11,8 @@ function Gap({ height }: { height: number }) {
   return <View style={{ height }} />;
 }
 
-/**
- * The set-up view: the phone's column, or on a wide landscape window the
- * rounds above the work and rest intervals side by side; on a short one the
- * rounds' title stands beside its picker and START's strip is narrower, so
- * that every picker shows whole. START stays below the pickers; when the
- * window is too short for them they scroll above it, with an edge that shows
- * that they go on.
- */
+// The set-up view: the phone's column, or side by side on a wide window, so that every picker
+// shows whole; START stays below them, and pickers too tall for the window scroll above it.
 export const _buildReadyState = function SetupView({ state: s }: { state: _TimeScreenState }) {
   const { labels } = s;
   const roundCount = useStateValue(s, (s) => s.roundCount);

@@ -14,12 +14,8 @@ import { useTimeScreenServices } from './time_screen_services';
 import { _TimeScreenState } from './time_screen_state';
 import { useStateValue } from './use_state_value';
 
-/**
- * The running view, the exit sheet and the review dialog: in the browser a chunk of their
- * own, which the set-up view does without. It is asked for once this chunk has run, when
- * the page is next idle, so that it comes while the start screens run; a failed fetch is
- * tried again from the first screen's lazy views, whose timer host spaces the attempts.
- */
+// The running view, the exit sheet and the review dialog: the browser's chunk of their own, asked
+// for when the page is next idle; the first screen's lazy views retry a failed fetch.
 let firstFetch: Promise<typeof import('./later_views')> | undefined = whenIdle().then(
   () => import('./later_views'),
 );

@@ -76,12 +76,8 @@ export interface ExitSheetContent {
 
 type Listener = () => void;
 
-/**
- * Everything the timer screen shows and runs; the views only read it. A run
- * lives as long as the process: Android may destroy the activity, and the
- * screen with it, while the foreground service keeps the process. A screen
- * mounted again takes the same holder, with the helpers of its own start.
- */
+// Everything the timer screen shows and runs; it outlives the screen, which Android may destroy
+// while the run's service keeps the process, and a screen mounted again takes it over.
 export class _TimeScreenState implements ReviewDialogHost {
   readonly primaryColor = colors.primary;
   readonly secondaryColor = colors.secondary;

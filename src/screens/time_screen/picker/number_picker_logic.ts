@@ -35,11 +35,8 @@ const DOM_DELTA_PAGE = 2;
 /** How one wheel event moves a strip: by whole values, or by pixels. */
 export type WheelMove = { values: number } | { pixels: number };
 
-/**
- * A mouse wheel's notch moves one value, whatever the device pixel ratio and
- * the delta's unit; a touchpad's small deltas move the strip by pixels, which
- * add up as the fingers go on.
- */
+// A mouse wheel's notch moves one value whatever the pixel ratio and delta unit; a touchpad's small
+// deltas move the strip by pixels.
 export function wheelMove(delta: number, deltaMode: number, devicePixelRatio: number): WheelMove {
   const notches =
     deltaMode === DOM_DELTA_PAGE
@@ -60,11 +57,7 @@ export function wheelMove(delta: number, deltaMode: number, devicePixelRatio: nu
 /** How far Page Up and Page Down move the value. */
 const PAGE_STEP = 10;
 
-/**
- * The value a keyboard key selects from `value`, as on any slider: the arrows
- * move by one, Page Up and Page Down by ten, Home and End go to the ends;
- * undefined for keys the picker leaves alone.
- */
+/** The value a key selects, as on any slider (arrows 1, Page keys 10, Home and End); undefined for others. */
 export function valueForKey(key: string, value: number, maxValue: number): number | undefined {
   const clamp = (v: number) => Math.min(maxValue, Math.max(0, v));
   switch (key) {

@@ -38,12 +38,8 @@ interface Sample {
   at: number;
 }
 
-/**
- * Browser input a horizontal strip does not get from the browser's own
- * scrolling: dragging with a mouse (with a fling on a quick release), the
- * vertical wheel, and knowing when a finger is down, which the web ScrollView
- * does not report.
- */
+// Browser input a horizontal strip's own scrolling misses: mouse drags with a fling, the vertical
+// wheel, and whether a finger is down, which the web ScrollView does not report.
 export class WebStripInput {
   private mouse: { pointerId: number; startX: number; startOffset: number } | null = null;
   private samples: Sample[] = [];

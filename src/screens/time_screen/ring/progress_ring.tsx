@@ -80,11 +80,8 @@ interface Props extends MiddleProps {
   accessibilitySummary: string;
 }
 
-/**
- * The ring box with its middle texts. The strokes and the texts may be parts
- * that follow the run themselves, so that a tick renders only what it changes;
- * the box renders again only when its summary for screen readers does.
- */
+// The ring box and its middle; the strokes and texts may follow the run themselves, and the box
+// renders again only when its screen-reader summary does.
 export const _buildPhaseProgressRing = memo(function PhaseProgressRing(props: Props) {
   return (
     <View
