@@ -1,13 +1,6 @@
 // @ts-check
-// Marks each script of the web export for eager compilation
-// (`node scripts/compile-hints.mjs [dir]`).
-//
-// V8 compiles a function lazily, on the main thread, at its first call; a
-// bundle calls nearly every module factory while it starts. With Chrome's
-// explicit compile hint at the top of a file, every function in it is
-// compiled while the script streams in, off the main thread
-// (v8.dev/blog/explicit-compile-hints). A map beside a script moves down the
-// one line the hint takes.
+// Each script of the web export gets V8's explicit compile hint, so that its
+// functions compile off the main thread while it streams in (docs/browser.md).
 
 import fs from 'node:fs';
 import path from 'node:path';
