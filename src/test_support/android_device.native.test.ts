@@ -1,8 +1,7 @@
 import { type TimerHost, startPeriodicTimer } from '../timers/periodic_timer';
 import { AndroidDevice } from './android_device';
 import { FakeFullScreenSlot, type FakeAndroidNative } from './fake_android_native';
-import { FakeTimerHost } from './fake_timer_host';
-import { FakeWallClock } from './fake_wall_clock';
+import { FakeTimerHost, FakeWallClock } from './fake_timer_host';
 import { onFreshAndroid } from './fresh_android';
 
 /** A 50 ms interval and what it saw: how many firings, and the clocks at the last one. */
