@@ -19,7 +19,8 @@ import { type TimerHost, withSleepCounted } from '../timers/periodic_timer';
  *   from the frame's time).
  *
  * FakeTimerHost is the monotonic clock and the timers over it; FakeWallClock
- * beside it is the wall clock. Holders' unit tests move them by hand; the
+ * beside it is the wall clock, which, awake, moves with the host's clock
+ * through `advance` and `stall` alike. Holders' unit tests move them by hand; the
  * phone of the Android tests (./android_device.ts) moves them by what the
  * user does, with them installed as the process's own (`installAsGlobals`).
  */
