@@ -134,11 +134,6 @@ function onPhone(consent: Partial<ConsentInfo>, test: (day: Day) => Promise<void
 }
 
 describe('a day with the phone, its ads and its consent form', () => {
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
-  afterEach(() => jest.useRealTimers());
-
   describe('Home on the loading screen while the interstitial loads', () => {
     const noConsentNeeded: Partial<ConsentInfo> = {
       status: 'NOT_REQUIRED',

@@ -78,7 +78,6 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 describe('a day with the phone', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     phone.reset();
     // Allowed on an earlier day: no permission dialog comes up at START.
     androidNative.grantedPermissions.add(POST_NOTIFICATIONS);
@@ -86,7 +85,6 @@ describe('a day with the phone', () => {
   });
   afterEach(() => {
     device.dispose();
-    jest.useRealTimers();
   });
 
   it.each([

@@ -134,11 +134,6 @@ function onPhone(test: (phone: Phone) => Promise<void>) {
 }
 
 describe('the run’s notification on Android 13 and later', () => {
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
-  afterEach(() => jest.useRealTimers());
-
   it('the first START asks while the run already counts; allowed, the notification is in the shade; the dialog brings no app-open ad', () =>
     onPhone(async ({ native, background, screen, calls, pass, frames, press, act, device }) => {
       await press('START');

@@ -76,7 +76,6 @@ function onThePhone() {
   beforeEach(async () => {
     // No review dialog of a fourth launch.
     await (await openPreferencesStore()).set('SharedPrefKeys.launchNum', 0);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     phone.reset();
     // Allowed on an earlier day: no permission dialog at START.
     androidNative.grantedPermissions.add(POST_NOTIFICATIONS);
@@ -89,7 +88,6 @@ function onThePhone() {
     await act(() => device.pass(100));
     await act(() => device.destroyActivity());
     device.dispose();
-    jest.useRealTimers();
   });
 }
 

@@ -182,12 +182,10 @@ describe("the end alarm in a user's day", () => {
 
   let device: AndroidDevice;
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     device = new AndroidDevice(androidNative, { audio: phone });
   });
   afterEach(() => {
     device.dispose();
-    jest.useRealTimers();
   });
 
   /** A day on one timer screen; each call goes on where the last one stopped. */

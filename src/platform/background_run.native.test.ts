@@ -38,13 +38,11 @@ function onAndroid(
     const { backgroundDevice } = jest.requireActual<{ backgroundDevice: FakeBackgroundDevice }>(
       '../test_support/fake_background_actions_native',
     );
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const phone = new AndroidDevice(androidNative, { background: backgroundDevice });
     try {
       await test(backgroundDevice, loadPort(), phone);
     } finally {
       phone.dispose();
-      jest.useRealTimers();
     }
   });
 }

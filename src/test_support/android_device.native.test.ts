@@ -1,8 +1,7 @@
 import { type TimerHost, startPeriodicTimer } from '../timers/periodic_timer';
 import { AndroidDevice } from './android_device';
 import { FakeFullScreenSlot, type FakeAndroidNative } from './fake_android_native';
-import { FakeTimerHost } from './fake_timer_host';
-import { FakeWallClock } from './fake_wall_clock';
+import { AWAKE_AFTER_SCREEN_OFF_MS } from './fake_timer_host';
 import { onFreshAndroid } from './fresh_android';
 
 /** A 50 ms interval and what it saw: how many firings, and the clocks at the last one. */
@@ -34,14 +33,13 @@ function onPhone(test: (device: AndroidDevice, native: FakeAndroidNative) => Pro
 }
 
 describe('the phone of the Android tests', () => {
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
-  afterEach(() => jest.useRealTimers());
-
   it.each<[string, Away, number]>([
     ['another app in front', (device) => device.leave(), 10_000],
-    ['the power button, the phone asleep', (device) => device.pressPower(), 0],
+    [
+      'the power button, the phone awake a few seconds, then asleep',
+      (device) => device.pressPower(),
+      AWAKE_AFTER_SCREEN_OFF_MS,
+    ],
   ])('with %s the timers stand still, then the overdue ones fire once', (_, away, awake) =>
     onPhone(async (device) => {
       const seen = ticker();
@@ -53,7 +51,7 @@ describe('the phone of the Android tests', () => {
       expect(seen.fired).toBe(20);
 
       await device.comeBack();
-      expect(seen.fired).toBe(awake > 0 ? 21 : 20);
+      expect(seen.fired).toBe(21);
       await device.pass(1_000);
       // The grid goes on from where the monotonic clock stands; the wall clock went on regardless.
       expect(seen.monotonic).toBe(2_000 + awake);
@@ -113,77 +111,64 @@ describe('the phone of the Android tests', () => {
     ));
 });
 
-/** One moment of a day, in the words of each model of the phone's time. */
-type Moment = [
-  string,
-  (device: AndroidDevice) => Promise<void>,
-  (host: FakeTimerHost, wall: FakeWallClock) => void,
-];
+/** One moment of a day, and what the watch below sees after it. */
+type Moment = [string, (device: AndroidDevice) => Promise<void>, number[]];
 
+// [catch-up ticks, resuming ticks, monotonic ms, wall ms], each since the day began.
 const DAY: Moment[] = [
-  ['the app in front for 1 s', (d) => d.pass(1_000), (h) => h.advance(1_000)],
+  ['the app in front for 1 s', (d) => d.pass(1_000), [20, 20, 1_000, 1_000]],
   [
     'another app in front for 10 s',
     async (d) => (await d.leave(), await d.pass(10_000)),
-    (h) => h.stall(10_000),
+    [20, 20, 11_000, 11_000],
   ],
-  ['back in the app', (d) => d.comeBack(), (h) => h.advance(0)],
-  ['the app in front for 1 s more', (d) => d.pass(1_000), (h) => h.advance(1_000)],
+  // Each timer that fell due fires once: the catch-up makes up the time away, the resuming one ticks once.
+  ['back in the app', (d) => d.comeBack(), [220, 21, 11_000, 11_000]],
+  ['the app in front for 1 s more', (d) => d.pass(1_000), [240, 41, 12_000, 12_000]],
   [
-    'the power button, asleep for a minute',
+    'the power button, a few seconds awake, then asleep for the rest of a minute',
     async (d) => (await d.pressPower(), await d.pass(60_000)),
-    (_h, w) => w.deepSleep(60_000),
+    [240, 41, 12_000 + AWAKE_AFTER_SCREEN_OFF_MS, 72_000],
   ],
-  ['the unlock', (d) => d.unlock(), (h) => h.advance(0)],
-  ['the app in front for 1 s after', (d) => d.pass(1_000), (h) => h.advance(1_000)],
+  // The app's clock counts the sleep, as the wall clock saw it.
+  ['the unlock', (d) => d.unlock(), [1_440, 42, 12_000 + AWAKE_AFTER_SCREEN_OFF_MS, 72_000]],
+  [
+    'the app in front for 1 s after',
+    (d) => d.pass(1_000),
+    [1_460, 62, 13_000 + AWAKE_AFTER_SCREEN_OFF_MS, 73_000],
+  ],
 ];
 
 /**
  * A catch-up and a resuming timer of 50 ms on the app's clock; each look tells their
  * ticks and how far the monotonic and the wall clock have gone.
  */
-function watch(appClock: TimerHost, monotonic: () => number, wall: () => number) {
+function watch(appClock: TimerHost) {
   let [caughtUp, resumed] = [0, 0];
   startPeriodicTimer(50, () => caughtUp++, appClock, 'catchUp');
   startPeriodicTimer(50, () => resumed++, appClock, 'resume');
-  const [monotonicAt, wallAt] = [monotonic(), wall()];
-  return () => [caughtUp, resumed, monotonic() - monotonicAt, wall() - wallAt];
+  const [monotonicAt, wallAt] = [performance.now(), Date.now()];
+  return () => [caughtUp, resumed, performance.now() - monotonicAt, Date.now() - wallAt];
 }
 
-// The holders' unit tests move FakeTimerHost and FakeWallClock by hand; the tests through
-// main() run on the phone. Both must keep the same rules of time.
-describe('the phone and the hand-moved clocks of the unit tests', () => {
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
-  afterEach(() => jest.useRealTimers());
-
-  it('agree, moment by moment, on both clocks and on the timers over them', () =>
+describe('a day of the phone, seen by the app’s clock', () => {
+  it('moment by moment, on both clocks and on the timers over them', () =>
     onFreshAndroid(
       () =>
         jest.requireActual<typeof import('../timers/periodic_timer')>('../timers/periodic_timer'),
       async (native, { systemTimerHost }) => {
         const device = new AndroidDevice(native);
-        const onPhone: number[][] = [];
+        const seen: [string, number[]][] = [];
         try {
-          const look = watch(systemTimerHost, () => performance.now(), Date.now);
-          for (const [, onDevice] of DAY) {
+          const look = watch(systemTimerHost);
+          for (const [moment, onDevice] of DAY) {
             await onDevice(device);
-            onPhone.push(look());
+            seen.push([moment, look()]);
           }
         } finally {
           device.dispose();
         }
-
-        const host = new FakeTimerHost();
-        const wall = new FakeWallClock(host, Date.UTC(2026, 11, 20, 9));
-        const look = watch(wall.timerHost(), host.now, wall.now);
-        const byHand = DAY.map(([, , moveByHand]) => (moveByHand(host, wall), look()));
-
-        expect(onPhone).toEqual(byHand);
-        // Not equal by standing still: the catch-up made up the time away and asleep; the
-        // resuming timer gave one tick on coming back, and took the sleep into its grid.
-        expect(onPhone.at(-1)).toEqual([73_000 / 50, 3_000 / 50 + 1, 13_000, 73_000]);
+        expect(seen).toEqual(DAY.map(([moment, , expected]) => [moment, expected]));
       },
     ));
 });

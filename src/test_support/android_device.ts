@@ -5,8 +5,9 @@
  * focus and expo-audio's own replay in fake_expo_audio_native.ts), and adds
  * what belongs to the phone as a whole: the power button and deep sleep, wake
  * locks and headless tasks, the monotonic and the wall clock, and JavaScript
- * timers that stop whenever the platform stops them. Runs on Jest's modern
- * fake timers; make one after `jest.useFakeTimers()`.
+ * timers that stop whenever the platform stops them. From its making to its
+ * `dispose` its clocks (./fake_timer_host.ts) are the process's own, so make
+ * one before anything arms a timer.
  */
 import { readFileSync } from 'fs';
 import { join } from 'path';
@@ -15,6 +16,13 @@ import { type ComponentType, StrictMode, createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import type { FakeAndroidNative } from './fake_android_native';
 import type { Interruption } from './fake_expo_audio_native';
+import {
+  AWAKE_AFTER_SCREEN_OFF_MS,
+  FakeTimerHost,
+  FakeWallClock,
+  flushPromises,
+  installAsGlobals,
+} from './fake_timer_host';
 
 /** What the phone needs of expo-audio's faked native module. */
 interface AudioSide {
@@ -42,20 +50,6 @@ const NOTIFICATION_PERMISSION_SDK = 33;
 export interface PhoneParts {
   audio?: AudioSide;
   background?: BackgroundSide;
-}
-
-/** Sinon's clock behind Jest's modern fake timers (`@sinonjs/fake-timers`). */
-interface FakeClock {
-  now: number;
-  setSystemTime(now: number): void;
-  jump(ms: number): number;
-}
-
-function fakeClock(): FakeClock {
-  const clock = (setTimeout as unknown as { clock?: FakeClock }).clock;
-  if (!clock)
-    throw new Error('the phone runs on Jest’s modern fake timers: call jest.useFakeTimers()');
-  return clock;
 }
 
 // Expo's generated MainActivity (android/app/src/main/AndroidManifest.xml in
@@ -95,11 +89,13 @@ export class AndroidDevice {
   /** Partial wake locks held; a running headless task holds one. */
   wakeLocks = 0;
 
-  private readonly clock = fakeClock();
-  /** Monotonic time that went by while JS timers stood still; they see it at once when they start again. */
-  private unseen = 0;
+  /** The monotonic clock and the JavaScript timers over it. */
+  private readonly host = new FakeTimerHost();
+  private readonly wall = new FakeWallClock(this.host, Date.now());
+  /** How long the CPU stays awake yet with the screen off. */
+  private awakeLeft = 0;
   private inFrontBeforeCall = false;
-  private readonly fakeNow: () => number;
+  private readonly restoreGlobals = installAsGlobals(this.host, this.wall);
   private readonly stopListening: (() => void)[];
   private readonly audio?: AudioSide;
   private readonly background?: BackgroundSide;
@@ -114,10 +110,6 @@ export class AndroidDevice {
   ) {
     this.audio = audio;
     this.background = background;
-    const fakeNow = performance.now.bind(performance);
-    this.fakeNow = fakeNow;
-    // The monotonic clock goes on while the timers stand still; the fake one only moves with them.
-    performance.now = () => fakeNow() + this.unseen;
     this.stopListening = [
       native.onActivity((status) => (status === 'active' ? this.resumed() : this.paused())),
     ];
@@ -135,9 +127,9 @@ export class AndroidDevice {
     }
   }
 
-  /** Gives performance.now back to the fake timers. */
+  /** Gives the process its real clocks and timers back. */
   dispose(): void {
-    performance.now = this.fakeNow;
+    this.restoreGlobals();
     this.stopListening.forEach((stop) => stop());
   }
 
@@ -150,26 +142,32 @@ export class AndroidDevice {
     return !this.asleep && (this.native.appStatus === 'active' || this.headlessTasks > 0);
   }
 
-  /** With the screen off and no wake lock held, the CPU sleeps (PowerManager). */
+  /**
+   * With the screen off and no wake lock held, the CPU sleeps (PowerManager),
+   * once the few seconds it stays awake after the screen went off are over.
+   */
   get asleep(): boolean {
-    return !this.screenOn && this.wakeLocks === 0;
+    return !this.screenOn && this.wakeLocks === 0 && this.awakeLeft === 0;
   }
 
   /**
-   * Time goes by. While the timers run it is Jest's own advance; while they
+   * Time goes by. While the timers run they fire as they fall due; while they
    * stand still only the clocks move: the wall clock always, the monotonic
    * clock (Hermes's performance.now, a steady clock) only while the CPU is awake.
    */
   async pass(ms: number): Promise<void> {
     // A sound that starts within this time is heard from the next pass on.
     this.audio?.elapse(ms);
+    // The native side does what it was asked before the clocks move on: a service starts at once.
+    await flushPromises();
+    const awake = this.screenOn || this.wakeLocks > 0 ? ms : Math.min(ms, this.awakeLeft);
+    if (!this.screenOn) this.awakeLeft = Math.max(0, this.awakeLeft - ms);
     if (this.jsTimersRun) {
-      await jest.advanceTimersByTimeAsync(ms);
+      await this.host.advanceAsync(ms);
       return;
     }
-    // setSystemTime moves the wall clock and keeps each timer's distance from now.
-    this.clock.setSystemTime(this.clock.now + ms);
-    if (!this.asleep) this.unseen += ms;
+    this.host.stall(awake);
+    this.wall.deepSleep(ms - awake);
     await flushMicrotasks();
   }
 
@@ -257,6 +255,7 @@ export class AndroidDevice {
     this.native.leaveApp();
     this.hidden();
     this.screenOn = false;
+    this.awakeLeft = AWAKE_AFTER_SCREEN_OFF_MS;
     await flushMicrotasks();
   }
 
@@ -339,17 +338,9 @@ export class AndroidDevice {
     if (this.audio) this.audio.foregroundService = running > 0;
   }
 
-  /**
-   * When the timers start again, every one that fell due meanwhile fires
-   * once, at the new time (JavaTimerManager's frame callback takes all timers
-   * whose target time has passed); sinon's jump does just that.
-   */
+  /** When the timers start again, every one that fell due meanwhile fires once, at once. */
   private timersMayRun(): void {
-    if (!this.jsTimersRun || this.unseen === 0) return;
-    const unseen = this.unseen;
-    this.unseen = 0;
-    this.clock.setSystemTime(this.clock.now - unseen);
-    this.clock.jump(unseen);
+    if (this.jsTimersRun) this.host.advance(0);
   }
 }
 

@@ -1,5 +1,9 @@
-import { FakeTimerHost } from '../test_support/fake_timer_host';
-import { FakeWallClock, napLength, napThroughPowerButton } from '../test_support/fake_wall_clock';
+import {
+  FakeTimerHost,
+  FakeWallClock,
+  napLength,
+  napThroughPowerButton,
+} from '../test_support/fake_timer_host';
 import { type TimerHost, startPeriodicTimer, systemTimerHost } from './periodic_timer';
 
 describe('startPeriodicTimer', () => {

@@ -16,10 +16,6 @@ import { _LoadingScreenState, INTERSTITIAL_WAIT_MS } from './loading_screen';
 // React Native's Jest preset stubs AppState; the real one runs here over the faked native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
 
-// The phone's timers are Jest's; the adapter's bounds of unanswered shows outlive no test.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
-
 const NEXT = { type: 'TimeScreen' } as unknown as ReactElement;
 const INTERSTITIAL_SHOW = 'RNGoogleMobileAdsInterstitialModule.interstitialShow';
 const APP_OPEN_SHOW = 'RNGoogleMobileAdsAppOpenModule.appOpenShow';

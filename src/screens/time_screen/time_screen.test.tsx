@@ -13,8 +13,11 @@ import { FakeAppInFront } from '../../test_support/fake_app_in_front';
 import { FakeBackgroundRun } from '../../test_support/fake_background_run';
 import { FakeNotificationPermission } from '../../test_support/fake_notification_permission';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
-import { FakeTimerHost } from '../../test_support/fake_timer_host';
-import { FakeWallClock, napThroughPowerButton } from '../../test_support/fake_wall_clock';
+import {
+  FakeTimerHost,
+  FakeWallClock,
+  napThroughPowerButton,
+} from '../../test_support/fake_timer_host';
 import { millis, nowClockTime } from '../../time/micros';
 import { svgStrokes } from '../../test_support/svg_strokes';
 import { TimeScreen } from './time_screen';

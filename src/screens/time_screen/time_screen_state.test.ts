@@ -9,12 +9,13 @@ import {
 import { FakeAppInFront } from '../../test_support/fake_app_in_front';
 import { FakeNotificationPermission } from '../../test_support/fake_notification_permission';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
-import { FakeTimerHost, flushPromises } from '../../test_support/fake_timer_host';
 import {
+  FakeTimerHost,
   FakeWallClock,
+  flushPromises,
   napLength,
   napThroughPowerButton,
-} from '../../test_support/fake_wall_clock';
+} from '../../test_support/fake_timer_host';
 import { fromMinutesSeconds, millis, nowClockTime } from '../../time/micros';
 import { _TimeScreenState, REVIEW_PROMPT_DELAY_MS } from './time_screen_state';
 
