@@ -19,7 +19,9 @@ export function addCompileHints(dir) {
     const mapFile = `${at}.map`;
     if (fs.existsSync(mapFile)) {
       const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
+      // Metro writes an index map, whose sections say where they start.
+      if (map.sections) for (const section of map.sections) section.offset.line += 1;
+      else map.mappings = `;${map.mappings}`;
       fs.writeFileSync(mapFile, JSON.stringify(map));
     }
   }

@@ -47,6 +47,31 @@ describe('compile hints', () => {
     expect(map.originalPositionFor({ line: 2, column: 4 }).source).toBeNull();
   });
 
+  it('keeps an index map pointing at the same source positions', () => {
+    const section = (line: number, source: string) => {
+      const generator = new SourceMapGenerator();
+      generator.addMapping({
+        generated: { line: 1, column: 0 },
+        original: { line: 5, column: 0 },
+        source,
+      });
+      return { offset: { line, column: 0 }, map: generator.toJSON() };
+    };
+    const dir = exportWith({
+      'index-1.js': 'a;\nb;\n',
+      'index-1.js.map': JSON.stringify({
+        version: 3,
+        sections: [section(0, 'a.ts'), section(1, 'b.ts')],
+      }),
+    });
+    addCompileHints(dir);
+    const map = new SourceMapConsumer(JSON.parse(read(dir, 'index-1.js.map')));
+    expect([2, 3].map((line) => map.originalPositionFor({ line, column: 0 }).source)).toEqual([
+      'a.ts',
+      'b.ts',
+    ]);
+  });
+
   it('refuses an export that already has its hints', () => {
     const dir = exportWith({ 'index-1.js': 'a;\n' });
     addCompileHints(dir);
