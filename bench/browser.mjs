@@ -11,7 +11,10 @@ import { CHROMIUM } from './settings.mjs';
 
 /** @typedef {{ count: number, workMin: number, workSec: number, restMin?: number, restSec?: number }} Setup */
 
-export const APP_QUERY = '/?interstitial=fail&interstitialDelay=0&appopen=never&native=never';
+// The simulated SDK answers at once, so that the figures are the app's own time and no ad's
+// or network's wait; SDK_WAITS_QUERY keeps its consent and initialisation answers' waits.
+export const SDK_WAITS_QUERY = '/?interstitial=fail&interstitialDelay=0&appopen=never&native=never';
+export const APP_QUERY = `${SDK_WAITS_QUERY}&consentDelay=0&adsInitDelay=0`;
 const VIEWPORT = { width: 412, height: 915 };
 
 let version = '?';

@@ -31,6 +31,7 @@ import { CLASSES } from './trace_analysis.mjs';
  *   lighthouseQuery: string,
  *   size: JsSize,
  *   boots: StartupLoad[],
+ *   waitedBoots: StartupLoad[],
  *   slowBoots: StartupLoad[],
  *   lighthouse: LighthouseFigures[],
  *   plain: LongRunFigures[],
@@ -144,7 +145,8 @@ function lighthouseTargets(runs) {
  * @returns {string[]}
  */
 export function reportLines(f) {
-  const { quick, longS, windowS, machine, size, boots, slowBoots, lighthouse, plain, stall } = f;
+  const { quick, longS, windowS, machine, size, boots, waitedBoots, slowBoots, lighthouse } = f;
+  const { plain, stall } = f;
   const { traces } = f;
   const lines = [];
   const stalls = stall.stalls;
@@ -238,6 +240,18 @@ export function reportLines(f) {
     ['start-up: long tasks between START and key', boots.map((b) => b.busyBeforeKey), f0, 'ms'],
     ['start-up: key arrived after START showed', boots.map((b) => b.keyAt - b.startSeen), f0, 'ms'],
     ['start-up: first contentful paint', boots.map((b) => b.firstPaint ?? NaN), f0, 'ms'],
+    [
+      'start-up, the SDK answering in 100 + 50 ms: START visible',
+      waitedBoots.map((b) => b.startSeen),
+      f0,
+      'ms',
+    ],
+    [
+      'start-up, the SDK answering in 100 + 50 ms: picker answered',
+      waitedBoots.map((b) => b.answered),
+      f0,
+      'ms',
+    ],
     ['slow network: first contentful paint', slowFirstPaint, f0, 'ms'],
     ['slow network: START visible', slowBoots.map((b) => b.startSeen), f0, 'ms'],
     ['slow network: picker answered ArrowRight', slowAnswered, f0, 'ms'],

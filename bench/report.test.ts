@@ -142,6 +142,7 @@ function passing(): Figures {
     lighthouseQuery: '/?interstitial=fail',
     size: { files: 2, raw: 750_000, gz: 215_000, entryRaw: 490_000, entryGz: 146_000 },
     boots: [280, 290, 295, 300, 350].map(boot),
+    waitedBoots: [430, 440, 450, 460, 470].map(boot),
     slowBoots: [4000, 4100, 4200].map(boot),
     lighthouse: [90, 97, 97, 98, 99].map(lighthouseRun),
     plain: [longRun(6, 0.05), longRun(-7, 0.04), longRun(5, 0.03)],
@@ -254,6 +255,29 @@ describe('the report', () => {
     // All ticks at 3× the bare page's, as when the bare page does almost nothing between repaints.
     f.traces.bare = [traced(0.5, 1)];
     expect(targets(f)['rebuild-vs-bare']).toBe(true);
+  });
+
+  it('shows the start-up with the SDK’s waits beside the one the target judges', () => {
+    const f = passing();
+    const row = (label: string) =>
+      reportLines(f)
+        .find((l) => l.startsWith(label))
+        ?.split(/\s{2,}/)
+        .slice(1);
+    expect(row('start-up: picker answered ArrowRight')).toEqual([
+      '280 ms',
+      '295 ms',
+      '350 ms',
+      '5',
+    ]);
+    expect(row('start-up, the SDK answering in 100 + 50 ms: picker answered')).toEqual([
+      '430 ms',
+      '450 ms',
+      '470 ms',
+      '5',
+    ]);
+    f.waitedBoots = [900, 900, 900].map(boot);
+    expect(targets(f)['startup-interactive']).toBe(true);
   });
 
   it('says which traces failed', () => {

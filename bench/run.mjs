@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { browserVersion } from './browser.mjs';
+import { browserVersion, SDK_WAITS_QUERY } from './browser.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { executeLongRun, longRunFigures, prepareLongRun } from './long_runs.mjs';
 import { reportLines } from './report.mjs';
@@ -39,6 +39,8 @@ async function main() {
 
   progress(`start-up: ${STARTUP_LOADS} cold loads`);
   const boots = await measureStartup(urls.app);
+  progress(`start-up: ${STARTUP_LOADS} cold loads with the simulated SDK's waits`);
+  const waitedBoots = await measureStartup(urls.app, { query: SDK_WAITS_QUERY });
   progress(`slow network: ${SLOW_LOADS} cold loads at 400 kbit/s, 400 ms`);
   const slowBoots = await measureStartup(urls.app, { loads: SLOW_LOADS, network: SLOW_NETWORK });
   // On a quiet machine too: Lighthouse scales the CPU time it sees.
@@ -75,6 +77,7 @@ async function main() {
     lighthouseQuery: LIGHTHOUSE_QUERY,
     size,
     boots,
+    waitedBoots,
     slowBoots,
     lighthouse,
     plain,

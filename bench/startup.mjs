@@ -34,12 +34,16 @@ export const SLOW_NETWORK = {
 };
 
 /**
- * Cold loads, one after another; `network`: CDP's emulated conditions, if any.
+ * Cold loads, one after another; `network`: CDP's emulated conditions, if any; `query`: the
+ * page address's scenario.
  * @param {string} base
- * @param {{ loads?: number, network?: NetworkConditions }} [options]
+ * @param {{ loads?: number, network?: NetworkConditions, query?: string }} [options]
  * @returns {Promise<StartupLoad[]>}
  */
-export async function measureStartup(base, { loads: count = STARTUP_LOADS, network } = {}) {
+export async function measureStartup(
+  base,
+  { loads: count = STARTUP_LOADS, network, query = APP_QUERY } = {},
+) {
   const browser = await launch();
   /** @type {StartupLoad[]} */
   const loads = [];
@@ -58,7 +62,7 @@ export async function measureStartup(base, { loads: count = STARTUP_LOADS, netwo
         await cdp.send('Network.enable');
         await cdp.send('Network.emulateNetworkConditions', network);
       }
-      await page.goto(base + APP_QUERY, { waitUntil: 'commit' });
+      await page.goto(base + query, { waitUntil: 'commit' });
       /** @type {ReturnType<typeof setTimeout> | undefined} */
       let timer;
       await Promise.race([

@@ -2,7 +2,9 @@ import { parseScenario, type Scenario } from './scenario';
 
 const DEFAULTS: Scenario = {
   consent: 'none',
+  consentDelayMs: 100,
   adsInit: 'ok',
+  adsInitDelayMs: 50,
   interstitial: { outcome: 'success', delayMs: 500 },
   appOpen: { outcome: 'success', delayMs: 500 },
   native: { outcome: 'success', delayMs: 500 },
@@ -23,12 +25,14 @@ describe('parseScenario', () => {
     ],
     ['?appopen=never', { appOpen: { outcome: 'never', delayMs: 500 } }],
     ['?nativeDelay=0', { native: { outcome: 'success', delayMs: 0 } }],
+    ['?consentDelay=0&adsInitDelay=20', { consentDelayMs: 0, adsInitDelayMs: 20 }],
     ['?interstitialShow=fail&appopenShow=fail', { interstitialShow: 'fail', appOpenShow: 'fail' }],
     // Invalid values fall back, each on its own.
     ['?consent=maybe&adsInit=slow', {}],
     ['?consent=Required&interstitial=SUCCESS', {}],
     ['?interstitialDelay=-5&appopenDelay=1.5&nativeDelay=soon', {}],
     ['?nativeDelay=&native=', {}],
+    ['?consentDelay=-1&adsInitDelay=later', {}],
     ['?appOpen=fail&appOpenDelay=10', {}],
     ['?interstitialShow=no&native=fail', { native: { outcome: 'fail', delayMs: 500 } }],
     ['?consent=obtained&consent=required', { consent: 'obtained' }],

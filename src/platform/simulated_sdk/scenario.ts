@@ -27,7 +27,10 @@ export interface LoadBehaviour {
 
 export interface Scenario {
   consent: ConsentCase;
+  /** How long each answer of the consent platform takes, as over the network. */
+  consentDelayMs: number;
   adsInit: InitOutcome;
+  adsInitDelayMs: number;
   interstitial: LoadBehaviour;
   appOpen: LoadBehaviour;
   native: LoadBehaviour;
@@ -36,14 +39,16 @@ export interface Scenario {
 }
 
 export const DEFAULT_LOAD_DELAY_MS = 500;
+export const DEFAULT_CONSENT_DELAY_MS = 100;
+export const DEFAULT_INIT_DELAY_MS = 50;
 
 function pick<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
   return allowed.find((a) => a === value) ?? fallback;
 }
 
-function delay(value: string | null): number {
+function delay(value: string | null, fallback = DEFAULT_LOAD_DELAY_MS): number {
   // Whole milliseconds only; anything else is a typo and gets the default.
-  return value !== null && /^\d+$/.test(value) ? Number(value) : DEFAULT_LOAD_DELAY_MS;
+  return value !== null && /^\d+$/.test(value) ? Number(value) : fallback;
 }
 
 function load(params: URLSearchParams, name: string): LoadBehaviour {
@@ -58,7 +63,9 @@ export function parseScenario(search: string): Scenario {
   const params = new URLSearchParams(search);
   return {
     consent: pick(params.get('consent'), CONSENT_CASES, 'none'),
+    consentDelayMs: delay(params.get('consentDelay'), DEFAULT_CONSENT_DELAY_MS),
     adsInit: pick(params.get('adsInit'), INIT_OUTCOMES, 'ok'),
+    adsInitDelayMs: delay(params.get('adsInitDelay'), DEFAULT_INIT_DELAY_MS),
     interstitial: load(params, 'interstitial'),
     appOpen: load(params, 'appopen'),
     native: load(params, 'native'),

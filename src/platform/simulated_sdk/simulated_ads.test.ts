@@ -2,7 +2,7 @@ import type { AppState, FullScreenAd, MobileAds } from '../ads';
 import type { VisibilitySource } from './app_state';
 import { createOverlayStore, type OverlayStore } from './overlay_store';
 import { parseScenario } from './scenario';
-import { createSimulatedMobileAds, INIT_DELAY_MS } from './simulated_ads';
+import { createSimulatedMobileAds } from './simulated_ads';
 
 class FakeDocument implements VisibilitySource {
   visibilityState = 'visible';
@@ -110,15 +110,21 @@ describe('loading', () => {
   });
 
   it.each([
-    ['ok', true],
-    ['hang', false],
-  ])('initialize with adsInit=%s resolves: %s', async (adsInit, resolves) => {
+    ['?adsInit=ok', 50, true],
+    ['?adsInit=ok&adsInitDelay=0', 0, true],
+    ['?adsInitDelay=300', 300, true],
+    ['?adsInit=hang&adsInitDelay=0', 0, false],
+  ])('initialize with %s: after %i ms resolved %s', async (search, ms, resolves) => {
     let done = false;
-    void adsFor(`?adsInit=${adsInit}`)
+    void adsFor(search)
       .initialize()
       .then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(INIT_DELAY_MS - 1);
-    expect(done).toBe(false);
+    if (ms > 0) {
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(done).toBe(false);
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(resolves);
     await jest.advanceTimersByTimeAsync(3_600_000);
     expect(done).toBe(resolves);
   });

@@ -12,8 +12,6 @@ import { currentVisibilityState, subscribeVisibility, type VisibilitySource } fr
 import type { FullScreenAdOverlay, FullScreenFormat, OverlayStore } from './overlay_store';
 import type { LoadBehaviour, Scenario, ShowOutcome } from './scenario';
 
-export const INIT_DELAY_MS = 50;
-
 // The codes the Android SDK uses for the same failures.
 const NO_FILL = 3;
 const SHOW_INTERNAL_ERROR = 0;
@@ -177,7 +175,7 @@ export function createSimulatedMobileAds(
   return {
     initialize() {
       if (scenario().adsInit === 'hang') return new Promise<void>(() => undefined);
-      return new Promise<void>((resolve) => setTimeout(resolve, INIT_DELAY_MS));
+      return new Promise<void>((resolve) => setTimeout(resolve, scenario().adsInitDelayMs));
     },
     setAppMuted: () => Promise.resolve(),
     loadInterstitial: (adUnitId, handlers) => loadFullScreen('interstitial', adUnitId, handlers),

@@ -1,7 +1,7 @@
 import type { ConsentForm, ConsentPlatform } from '../consent';
 import { createOverlayStore, type ConsentFormOverlay, type OverlayStore } from './overlay_store';
-import { parseScenario } from './scenario';
-import { CONSENT_DELAY_MS, createSimulatedConsent, type KeySource } from './simulated_consent';
+import { DEFAULT_CONSENT_DELAY_MS as CONSENT_DELAY_MS, parseScenario } from './scenario';
+import { createSimulatedConsent, type KeySource } from './simulated_consent';
 
 class FakeKeys implements KeySource {
   listeners = new Set<(event: { key: string }) => void>();
@@ -72,6 +72,21 @@ describe('consent cases', () => {
     });
     jest.advanceTimersByTime(CONSENT_DELAY_MS - 1);
     expect(onSuccess).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['?consent=none&consentDelay=0', 0],
+    ['?consent=none&consentDelay=250', 250],
+  ])('with %s answers after %i ms', (search, ms) => {
+    const consent = consentFor(search);
+    const onSuccess = jest.fn();
+    consent.requestConsentInfoUpdate(onSuccess, jest.fn());
+    if (ms > 0) {
+      jest.advanceTimersByTime(ms - 1);
+      expect(onSuccess).not.toHaveBeenCalled();
+    }
     jest.advanceTimersByTime(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });

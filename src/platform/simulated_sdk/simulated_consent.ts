@@ -2,9 +2,6 @@ import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../
 import type { ConsentFormOverlay, OverlayStore } from './overlay_store';
 import type { Scenario } from './scenario';
 
-/** The consent service answers later, as the real one does over the network. */
-export const CONSENT_DELAY_MS = 100;
-
 // The codes the User Messaging Platform uses for the same failures.
 const INTERNAL_ERROR = 1;
 const INTERNET_ERROR = 2;
@@ -33,7 +30,7 @@ export function createSimulatedConsent(
   let status: ConsentStatus = 'unknown';
   let formAvailable = false;
 
-  const answer = (run: () => void) => setTimeout(run, CONSENT_DELAY_MS);
+  const answer = (run: () => void) => setTimeout(run, scenario().consentDelayMs);
   const error = (errorCode: number, message: string): FormError => ({ errorCode, message });
 
   function createForm(): ConsentForm {
