@@ -22,3 +22,33 @@ export async function runUntilVisible(page: Page, target: Locator, what: string)
 export function runUntilTimerScreen(page: Page): Promise<void> {
   return runUntilVisible(page, page.getByRole('button', { name: 'START' }), 'the timer screen');
 }
+
+/** Notes, from the page's start, when the later views' script has run (its load event). */
+export async function watchLaterViews(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'load',
+      (event) => {
+        const src = (event.target as { src?: unknown } | null)?.src;
+        if (typeof src === 'string' && /\/later_views-/.test(src))
+          Object.assign(window, { laterViewsRan: true });
+      },
+      true,
+    );
+  });
+}
+
+/**
+ * Moves a paused clock on until the code of the running view, the exit sheet and the review
+ * dialog has run (watched by `watchLaterViews`): the page asks for it when idle, which the
+ * paused clock holds back too.
+ */
+export async function runUntilLaterViews(page: Page): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    const ran = await page.evaluate(() => 'laterViewsRan' in window);
+    // One step more for the import that waited on it.
+    await page.clock.runFor(10);
+    if (ran) return;
+  }
+  throw new Error('the later views’ code did not come');
+}

@@ -1,5 +1,10 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { installPausedClock, runUntilTimerScreen } from './clock';
+import {
+  installPausedClock,
+  runUntilLaterViews,
+  runUntilTimerScreen,
+  watchLaterViews,
+} from './clock';
 import { expectSettledOn, slider } from './picker_pointer';
 
 const SHEET_TITLE = 'Would you like to exit?';
@@ -28,8 +33,11 @@ function dialogsNow(page: Page, name: string): Promise<number> {
 
 async function openTimer(page: Page, query = '') {
   await installPausedClock(page);
+  await watchLaterViews(page);
   await page.goto(`/?interstitial=fail&interstitialDelay=0${query}`);
   await runUntilTimerScreen(page);
+  // A Back before the sheet's code has come opens it only once it comes (chunks.e2e.ts).
+  await runUntilLaterViews(page);
 }
 
 /** Opens the app as its fourth start, when the review dialog is due 500 ms after the timer screen. */

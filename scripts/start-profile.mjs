@@ -5,6 +5,8 @@
 //   node scripts/bundle-map.mjs /tmp/mapped       (makes the mapped export)
 //   node scripts/start-profile.mjs /tmp/mapped    (serves it on E2E_PORT, 4173 if unset)
 //
+// PROFILE_CPU sets another slowdown (1: none), PROFILE_QUERY another page address.
+//
 // Profiles from navigation until 3 s after START shows, so the later chunks are in it; self
 // time is added up by package or src/ folder.
 import fs from 'node:fs';
@@ -18,7 +20,8 @@ const dir = process.argv[2] ?? '';
 if (!dir) throw new Error('usage: node scripts/start-profile.mjs DIR');
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const BASE = `http://127.0.0.1:${PORT}`;
-const QUERY = '/?interstitial=fail&interstitialDelay=0&appopen=never&native=never';
+const QUERY =
+  process.env.PROFILE_QUERY ?? '/?interstitial=fail&interstitialDelay=0&appopen=never&native=never';
 
 /** @type {Map<string, SourceMapConsumer | null>} */
 const maps = new Map();

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDateFormattingLocale } from './localization/date_locale';
 import { useCreatedOnce } from './lifecycle/use_state_holder';
 import { LocalizationLayer } from './localization/localization_layer';
@@ -165,6 +165,14 @@ export function supportedLocales(): readonly AppLocale[] {
   return locales;
 }
 
+// Without metrics the provider draws nothing until it has measured the page, a frame later.
+// The page does not ask for viewport-fit=cover, so a browser gives it no safe-area insets.
+function initialPageMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root view: the chain of screens from the consent gate to the timer. */
 export function MyApp({ lasting }: { lasting: ProcessServices }) {
   const [{ startServices, timeScreenServices, backDispatcher, claimBackGesture }] = useState(() =>
@@ -172,6 +180,7 @@ export function MyApp({ lasting }: { lasting: ProcessServices }) {
   );
   const { Screen: TimeScreen, preload: preloadTimeScreen } = lasting.timeScreen;
   const { AdOverlayHost } = lasting.adsPlatform;
+  const [initialMetrics] = useState(initialPageMetrics);
   const start = useMemo(
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
     [TimeScreen],
@@ -180,7 +189,7 @@ export function MyApp({ lasting }: { lasting: ProcessServices }) {
   // comes while the start screens run.
   useEffect(() => void whenIdle().then(preloadTimeScreen), [preloadTimeScreen]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppStatusBar />
       <StartServicesContext.Provider value={startServices}>
         <TimeScreenServicesContext.Provider value={timeScreenServices}>
