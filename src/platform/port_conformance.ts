@@ -30,6 +30,8 @@ export type PortConformance = [
   Conforms<typeof import('./keep_awake'), typeof import('./keep_awake.web')>,
   Conforms<typeof import('./native_ad_view'), typeof import('./native_ad_view.native')>,
   Conforms<typeof import('./native_ad_view'), typeof import('./native_ad_view.web')>,
+  Conforms<typeof import('./orientation'), typeof import('./orientation.native')>,
+  Conforms<typeof import('./orientation'), typeof import('./orientation.web')>,
   Conforms<typeof import('./post_notifications'), typeof import('./post_notifications.native')>,
   Conforms<typeof import('./post_notifications'), typeof import('./post_notifications.web')>,
   Conforms<typeof import('./store_review'), typeof import('./store_review.native')>,
