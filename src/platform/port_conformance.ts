@@ -11,6 +11,8 @@ export type PortConformance = [
   Conforms<typeof import('./ad_unit_ids'), typeof import('./ad_unit_ids.web')>,
   Conforms<typeof import('./ads'), typeof import('./ads.native')>,
   Conforms<typeof import('./ads'), typeof import('./ads.web')>,
+  Conforms<typeof import('./animation'), typeof import('./animation.native')>,
+  Conforms<typeof import('./animation'), typeof import('./animation.web')>,
   Conforms<typeof import('./announce'), typeof import('./announce.native')>,
   Conforms<typeof import('./announce'), typeof import('./announce.web')>,
   Conforms<typeof import('./app_exit'), typeof import('./app_exit.native')>,
