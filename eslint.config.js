@@ -108,8 +108,11 @@ const floorConfigs = floors.flat().map((name) => ({
 
 const snake = '[a-z][a-z0-9]*(?:_[a-z0-9]+)*';
 const folderName = new RegExp(`^${snake}$`);
-// Platform files as Metro picks them, tests as Jest and Playwright find them.
-const fileName = new RegExp(`^${snake}(?:\\.(?:native|web))?(?:\\.(?:test|e2e))?\\.[cm]?[jt]sx?$`);
+// Platform files as Metro picks them, tests as Jest and Playwright find them, and the
+// typecheck's declarations for untyped modules.
+const fileName = new RegExp(
+  `^${snake}(?:(?:\\.(?:native|web))?(?:\\.(?:test|e2e))?\\.[cm]?[jt]sx?|\\.d\\.ts)$`,
+);
 // What scripts/ holds to be run by name is spelt like the shell commands beside it.
 const commandName = /^[a-z][a-z0-9]*(?:-[a-z0-9]+)*\.mjs$/;
 

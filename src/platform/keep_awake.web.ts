@@ -1,4 +1,3 @@
-import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import type { KeepScreenOn } from './keep_awake';
 import type { VisibilitySource } from './simulated_sdk/app_state';
 
@@ -13,12 +12,12 @@ export function requestWhileShown(request: () => void, page: VisibilitySource): 
   });
 }
 
+// The Screen Wake Lock API asked directly, as expo-keep-awake's browser code does, without
+// expo's native-module layer that it would load for this one call.
 function requestWakeLock(): void {
-  try {
-    activateKeepAwakeAsync().catch(() => undefined);
-  } catch {
-    // The Screen Wake Lock API is missing in this browser.
-  }
+  // Missing in this browser, or refused: the screen may dim.
+  if (!('wakeLock' in navigator)) return;
+  navigator.wakeLock.request('screen').catch(() => undefined);
 }
 
 // Kept for the page, as the document it listens to is: a second request adds no second listener.

@@ -1,10 +1,4 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+/** Asks for portrait upright and upside down, and resolves once the platform has answered. */
+export type LockPortrait = () => Promise<void>;
 
-/** Portrait upright and upside down. Browsers refuse the lock; that is not an error here. */
-export async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch {
-    // Not supported (most browsers) or refused: the page stays as it is.
-  }
-}
+export declare const lockPortrait: LockPortrait;

@@ -1,6 +1,5 @@
 import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   Easing,
   type LayoutChangeEvent,
   PanResponder,
@@ -12,6 +11,7 @@ import {
 import { EXIT_SHEET_TITLE, ExitDialogWidget } from '../../admob/widgets/exit_dialog_widget';
 import { useBackLayer } from '../../navigation/back_layer';
 import type { NativeAd, NativeAdViewProps } from '../../platform/ads';
+import { Animated } from '../../platform/animation';
 import { colors } from '../../theme/colors';
 import { SHEET_MAX_WIDTH } from '../../theme/window_layout';
 import { modalDialogProps } from '../../widgets/modal_dialog';
