@@ -10,18 +10,11 @@ function withScreen(orientation: object | undefined, run: () => Promise<void>) {
 }
 
 describe('lockPortrait in the browser', () => {
-  it('asks for portrait and waits for the answer', () => {
-    let accept = () => undefined as void;
-    const lock = jest.fn(() => new Promise<void>((resolve) => (accept = resolve)));
+  it('asks for portrait and goes on before the answer', () => {
+    const lock = jest.fn(() => new Promise<void>(() => undefined));
     return withScreen({ lock }, async () => {
-      let done = false;
-      const locking = lockPortrait().then(() => (done = true));
-      await Promise.resolve();
+      await lockPortrait();
       expect(lock.mock.calls).toEqual([['portrait']]);
-      expect(done).toBe(false);
-      accept();
-      await locking;
-      expect(done).toBe(true);
     });
   });
 

@@ -3,13 +3,15 @@ import type { LockPortrait } from './orientation';
 // Not in TypeScript's DOM types: most browsers lock only a full-screen page.
 type LockableOrientation = { lock?: (orientation: 'portrait') => Promise<void> };
 
-// The Screen Orientation API asked directly: expo-screen-orientation's browser code does the
-// same, behind expo's native-module layer that the page would load for nothing else.
-export const lockPortrait: LockPortrait = async () => {
+// The Screen Orientation API asked directly, without expo's native-module layer. A browser
+// grants the lock only to a full-screen or installed page, whose manifest asks for portrait
+// anyway, and its answer takes a round trip of some 20 ms: the start does not wait for it.
+export const lockPortrait: LockPortrait = () => {
   const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
   try {
-    await orientation?.lock?.('portrait');
+    orientation?.lock?.('portrait').catch(() => undefined);
   } catch {
-    // Not supported or refused: the page stays as it is.
+    // Not supported: the page stays as it is.
   }
+  return Promise.resolve();
 };
