@@ -9,10 +9,19 @@ const BOX = 256;
 const RADIUS = (BOX - 10) / 2;
 const CENTRE = BOX / 2;
 
-interface ArcsProps {
+export interface ArcsProps {
   step: number;
   primaryColor: string;
   secondaryColor: string;
+}
+
+/** The two strokes' path data at a step; null where a stroke has nothing to draw. */
+export function ringPathData(step: number): { empty: string | null; filled: string | null } {
+  const picture = ringPicture(step);
+  return {
+    empty: picture.empty && arcPath(picture.empty, CENTRE, CENTRE, RADIUS),
+    filled: picture.filled && arcPath(picture.filled, CENTRE, CENTRE, RADIUS),
+  };
 }
 
 /** The ring's two strokes at a step: the thin empty part and the thick filled part over it. */
@@ -21,20 +30,13 @@ export const PhaseRingArcs = memo(function PhaseRingArcs({
   primaryColor,
   secondaryColor,
 }: ArcsProps) {
-  const picture = ringPicture(step);
+  const paths = ringPathData(step);
   return (
     <>
-      {picture.empty && (
+      {paths.empty && <Path d={paths.empty} stroke={secondaryColor} strokeWidth={1} fill="none" />}
+      {paths.filled && (
         <Path
-          d={arcPath(picture.empty, CENTRE, CENTRE, RADIUS)}
-          stroke={secondaryColor}
-          strokeWidth={1}
-          fill="none"
-        />
-      )}
-      {picture.filled && (
-        <Path
-          d={arcPath(picture.filled, CENTRE, CENTRE, RADIUS)}
+          d={paths.filled}
           stroke={primaryColor}
           strokeWidth={10}
           strokeLinecap="butt"
