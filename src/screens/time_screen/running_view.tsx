@@ -11,8 +11,8 @@ import {
 import { type Micros, MICROS_PER_SECOND, wholeMillis } from '../../time/micros';
 import { _buildClockDashboard } from './clock_dashboard';
 import { LiveRingArcs } from './live_ring_arcs';
+import { LiveRing } from './live_ring';
 import { LiveText } from './live_text';
-import { _buildPhaseProgressRing } from './ring/progress_ring';
 import { currentStep } from './ring/ring_geometry';
 import { StopStrip } from './start_stop_button';
 import { _buildTimeList, highlightedRowIndex } from './time_list';
@@ -57,18 +57,11 @@ function ringSummary(s: _TimeScreenState): string {
 
 // Each ticking part follows its own value of the state, down to the text node
 // it writes, so a tick renders what it changes and nothing else of the view.
-type RingParts = Omit<Parameters<typeof _buildPhaseProgressRing>[0], 'accessibilitySummary'>;
-
-/** The ring box follows its summary; the parts it holds come made, and follow the run themselves. */
-function TickingRing({ state: s, ...parts }: RingParts & { state: _TimeScreenState }) {
-  const summary = useStateValue(s, ringSummary);
-  return <_buildPhaseProgressRing {...parts} accessibilitySummary={summary} />;
-}
-
 function runningRing(s: _TimeScreenState) {
   return (
-    <TickingRing
+    <LiveRing
       state={s}
+      summary={ringSummary}
       arcs={
         <LiveRingArcs
           state={s}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { type ComponentRef, memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { textStyles } from '../../../theme/text_styles';
@@ -80,6 +80,8 @@ interface Props extends MiddleProps {
   /** The strokes: a `PhaseRingArcs`, or a part that renders one as the run goes on. */
   arcs: ReactNode;
   accessibilitySummary: string;
+  /** The ring box, for a part that writes its summary into the page itself. */
+  boxRef?: Ref<ComponentRef<typeof View>>;
 }
 
 // The ring box and its middle; the strokes and texts may follow the run themselves, and the box
@@ -87,6 +89,7 @@ interface Props extends MiddleProps {
 export const _buildPhaseProgressRing = memo(function PhaseProgressRing(props: Props) {
   return (
     <View
+      ref={props.boxRef}
       style={styles.box}
       accessible
       accessibilityRole="progressbar"
