@@ -11,5 +11,6 @@ export function LiveRing({ state, summary, ...parts }: LiveRingProps) {
     // On the web a View's ref is its element.
     (box.current as unknown as HTMLElement | null)?.setAttribute('aria-valuetext', text);
   });
+  // A render (a new window size) gives the summary of the moment, the one last written.
   return <_buildPhaseProgressRing {...parts} boxRef={box} accessibilitySummary={summary(state)} />;
 }

@@ -3,9 +3,9 @@ import type { LiveRingArcsProps } from './live_ring_arcs';
 import { ringPathData } from './ring/progress_ring';
 import { useDomWrites } from './use_dom_writes.web';
 
-// React makes the two paths once; each step writes their path data, as the browser's own page
-// would (a render of both react-native-svg shapes cost three times the drawing). An empty path
-// draws nothing.
+// React makes the two paths once and each step writes their path data, as a page of its own
+// would: rendering both react-native-svg shapes took longer than the browser's drawing of them.
+// An empty path draws nothing.
 export function LiveRingArcs({ state, select, primaryColor, secondaryColor }: LiveRingArcsProps) {
   const empty = useRef<SVGPathElement>(null);
   const filled = useRef<SVGPathElement>(null);

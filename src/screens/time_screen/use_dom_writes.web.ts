@@ -2,9 +2,9 @@ import { useLayoutEffect } from 'react';
 import type { _TimeScreenState } from './time_screen_state';
 
 /**
- * Writes one value of the state into the page at once and at each change, outside React: a
- * tick's render and commit cost more than the browser's own work on the few nodes it changes.
- * The caller's element carries no React children or props for what is written.
+ * Writes one value of the state into the page at once and at each change, outside React: in
+ * Chrome a render and commit of the changed parts took about as long as the browser's whole
+ * frame for them. What React renders of that value, if anything, must be its value of the moment.
  */
 export function useDomWrites<T>(
   state: _TimeScreenState,
