@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { beeps, recordBeeps } from './beeps';
+import { ringPicture } from '../src/screens/time_screen/ring/ring_geometry';
 import { installPausedClock, runUntilTimerScreen } from './clock';
 
 const slider = (page: Page, name: string) => page.getByRole('slider', { name, exact: true });
@@ -55,6 +56,46 @@ test('a short run from the pickers to the end, then STOP', async ({ page }) => {
   await page.getByRole('button', { name: 'STOP' }).click();
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
   await expect(slider(page, 'Count')).toHaveAttribute('aria-valuenow', '2');
+});
+
+// The ring's radius in the page, in CSS pixels.
+const RING_RADIUS = 123;
+
+/** The drawn length of the ring's thin (empty) and thick (filled) strokes. */
+const strokeLengths = (page: Page) =>
+  page
+    .getByRole('progressbar')
+    .locator('path')
+    .evaluateAll((paths) => paths.map((p) => (p as SVGPathElement).getTotalLength()));
+
+/** The ring's step whose two strokes have these lengths, among `steps`; undefined if none. */
+function stepDrawn([empty, filled]: number[], steps: number[]) {
+  // A span of a full turn or more is drawn as the whole circle.
+  const length = (arc: { from: number; to: number } | null) =>
+    arc ? RING_RADIUS * Math.min(arc.to - arc.from, 2 * Math.PI) : 0;
+  return steps.find((step) => {
+    const picture = ringPicture(step);
+    return (
+      Math.abs(length(picture.empty) - empty!) < 0.5 &&
+      Math.abs(length(picture.filled) - filled!) < 0.5
+    );
+  });
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+test('the ring fills as the work phase goes on, step by step', async ({ page }) => {
+  await open(page);
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  expect(stepDrawn(await strokeLengths(page), [0])).toBe(0);
+  // The default run: one round of 10 s work, 10 steps a tick of 50 ms; a tick may be in flight.
+  await page.clock.runFor(2_500);
+  expect(stepDrawn(await strokeLengths(page), range(240, 260))).toBeDefined();
+  await page.clock.runFor(5_000);
+  expect(stepDrawn(await strokeLengths(page), range(740, 760))).toBeDefined();
 });
 
 test('a refused START changes nothing', async ({ page }) => {

@@ -10,8 +10,9 @@ import {
 } from '../../theme/window_layout';
 import { type Micros, MICROS_PER_SECOND, wholeMillis } from '../../time/micros';
 import { _buildClockDashboard } from './clock_dashboard';
+import { LiveRingArcs } from './live_ring_arcs';
+import { LiveRing } from './live_ring';
 import { LiveText } from './live_text';
-import { _buildPhaseProgressRing, PhaseRingArcs } from './ring/progress_ring';
 import { currentStep } from './ring/ring_geometry';
 import { StopStrip } from './start_stop_button';
 import { _buildTimeList, highlightedRowIndex } from './time_list';
@@ -56,26 +57,19 @@ function ringSummary(s: _TimeScreenState): string {
 
 // Each ticking part follows its own value of the state, down to the text node
 // it writes, so a tick renders what it changes and nothing else of the view.
-function TickingArcs({ state: s }: { state: _TimeScreenState }) {
-  const step = useStateValue(s, ringStep);
-  return (
-    <PhaseRingArcs step={step} primaryColor={s.primaryColor} secondaryColor={s.secondaryColor} />
-  );
-}
-
-type RingParts = Omit<Parameters<typeof _buildPhaseProgressRing>[0], 'accessibilitySummary'>;
-
-/** The ring box follows its summary; the parts it holds come made, and follow the run themselves. */
-function TickingRing({ state: s, ...parts }: RingParts & { state: _TimeScreenState }) {
-  const summary = useStateValue(s, ringSummary);
-  return <_buildPhaseProgressRing {...parts} accessibilitySummary={summary} />;
-}
-
 function runningRing(s: _TimeScreenState) {
   return (
-    <TickingRing
+    <LiveRing
       state={s}
-      arcs={<TickingArcs state={s} />}
+      summary={ringSummary}
+      arcs={
+        <LiveRingArcs
+          state={s}
+          select={ringStep}
+          primaryColor={s.primaryColor}
+          secondaryColor={s.secondaryColor}
+        />
+      }
       phaseLabel={<LiveText state={s} select={phaseLabel} format={String} />}
       currentRound={<LiveText state={s} select={(s) => s.currentRound} format={String} />}
       phaseTime={

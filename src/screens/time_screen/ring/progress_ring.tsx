@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { type ComponentRef, memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { textStyles } from '../../../theme/text_styles';
@@ -9,10 +9,19 @@ const BOX = 256;
 const RADIUS = (BOX - 10) / 2;
 const CENTRE = BOX / 2;
 
-interface ArcsProps {
+export interface ArcsProps {
   step: number;
   primaryColor: string;
   secondaryColor: string;
+}
+
+/** The two strokes' path data at a step; null where a stroke has nothing to draw. */
+export function ringPathData(step: number): { empty: string | null; filled: string | null } {
+  const picture = ringPicture(step);
+  return {
+    empty: picture.empty && arcPath(picture.empty, CENTRE, CENTRE, RADIUS),
+    filled: picture.filled && arcPath(picture.filled, CENTRE, CENTRE, RADIUS),
+  };
 }
 
 /** The ring's two strokes at a step: the thin empty part and the thick filled part over it. */
@@ -21,20 +30,13 @@ export const PhaseRingArcs = memo(function PhaseRingArcs({
   primaryColor,
   secondaryColor,
 }: ArcsProps) {
-  const picture = ringPicture(step);
+  const paths = ringPathData(step);
   return (
     <>
-      {picture.empty && (
+      {paths.empty && <Path d={paths.empty} stroke={secondaryColor} strokeWidth={1} fill="none" />}
+      {paths.filled && (
         <Path
-          d={arcPath(picture.empty, CENTRE, CENTRE, RADIUS)}
-          stroke={secondaryColor}
-          strokeWidth={1}
-          fill="none"
-        />
-      )}
-      {picture.filled && (
-        <Path
-          d={arcPath(picture.filled, CENTRE, CENTRE, RADIUS)}
+          d={paths.filled}
           stroke={primaryColor}
           strokeWidth={10}
           strokeLinecap="butt"
@@ -78,6 +80,8 @@ interface Props extends MiddleProps {
   /** The strokes: a `PhaseRingArcs`, or a part that renders one as the run goes on. */
   arcs: ReactNode;
   accessibilitySummary: string;
+  /** The ring box, for a part that writes its summary into the page itself. */
+  boxRef?: Ref<ComponentRef<typeof View>>;
 }
 
 // The ring box and its middle; the strokes and texts may follow the run themselves, and the box
@@ -85,6 +89,7 @@ interface Props extends MiddleProps {
 export const _buildPhaseProgressRing = memo(function PhaseProgressRing(props: Props) {
   return (
     <View
+      ref={props.boxRef}
       style={styles.box}
       accessible
       accessibilityRole="progressbar"
