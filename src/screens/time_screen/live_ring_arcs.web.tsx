@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { LiveRingArcsProps } from './live_ring_arcs';
-import { ringPathData } from './ring/progress_ring';
+import { ringPathData, STROKE_STYLES } from './ring/progress_ring';
 import { useDomWrites } from './use_dom_writes.web';
 
 // React makes the two paths once and each step writes their path data, as a page of its own
@@ -16,8 +16,8 @@ export function LiveRingArcs({ state, select, primaryColor, secondaryColor }: Li
   });
   return (
     <>
-      <path ref={empty} stroke={secondaryColor} strokeWidth={1} fill="none" />
-      <path ref={filled} stroke={primaryColor} strokeWidth={10} strokeLinecap="butt" fill="none" />
+      <path ref={empty} stroke={secondaryColor} {...STROKE_STYLES.empty} />
+      <path ref={filled} stroke={primaryColor} {...STROKE_STYLES.filled} />
     </>
   );
 }

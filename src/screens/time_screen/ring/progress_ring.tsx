@@ -5,11 +5,18 @@ import { textStyles } from '../../../theme/text_styles';
 import { containedBox } from '../web_containment';
 import { arcPath, ringPicture } from './ring_geometry';
 
+/** How the two strokes are drawn, by the phone's shapes and the browser's own paths alike. */
+export const STROKE_STYLES = {
+  empty: { strokeWidth: 1, fill: 'none' },
+  filled: { strokeWidth: 10, strokeLinecap: 'butt', fill: 'none' },
+} as const;
+
 const BOX = 256;
-const RADIUS = (BOX - 10) / 2;
+// The thick stroke lies wholly inside the box.
+const RADIUS = (BOX - STROKE_STYLES.filled.strokeWidth) / 2;
 const CENTRE = BOX / 2;
 
-export interface ArcsProps {
+interface ArcsProps {
   step: number;
   primaryColor: string;
   secondaryColor: string;
@@ -33,16 +40,8 @@ export const PhaseRingArcs = memo(function PhaseRingArcs({
   const paths = ringPathData(step);
   return (
     <>
-      {paths.empty && <Path d={paths.empty} stroke={secondaryColor} strokeWidth={1} fill="none" />}
-      {paths.filled && (
-        <Path
-          d={paths.filled}
-          stroke={primaryColor}
-          strokeWidth={10}
-          strokeLinecap="butt"
-          fill="none"
-        />
-      )}
+      {paths.empty && <Path d={paths.empty} stroke={secondaryColor} {...STROKE_STYLES.empty} />}
+      {paths.filled && <Path d={paths.filled} stroke={primaryColor} {...STROKE_STYLES.filled} />}
     </>
   );
 });
