@@ -1,6 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
-import { installPausedClock, runUntilTimerScreen, runUntilVisible } from './clock';
+import {
+  installPausedClock,
+  runUntilTimerScreen,
+  runUntilVisible,
+  runUntilWholeTimerScreen,
+} from './clock';
 
 interface Finding {
   rule: string;
@@ -49,7 +54,7 @@ async function openAsFourthStart(page: Page) {
   await open(page, 'interstitial=fail&interstitialDelay=0');
   await page.evaluate(() => localStorage.setItem('ivtimer.SharedPrefKeys.launchNum', '3'));
   await page.reload();
-  await runUntilTimerScreen(page);
+  await runUntilWholeTimerScreen(page);
 }
 
 const views: [string, (page: Page) => Promise<void>][] = [
@@ -92,7 +97,7 @@ const views: [string, (page: Page) => Promise<void>][] = [
     'exit sheet',
     async (page) => {
       await open(page, 'interstitial=fail&interstitialDelay=0&nativeDelay=0');
-      await runUntilTimerScreen(page);
+      await runUntilWholeTimerScreen(page);
       await page.clock.runFor(100);
       await page.goBack();
       await expect(page.getByRole('dialog', { name: 'Would you like to exit?' })).toBeVisible();

@@ -174,6 +174,71 @@ test("each chunk's script is added in a task of the page's idle time", async ({ 
   expect(chunks.every(([, idle]) => idle)).toBe(true);
 });
 
+test('the first screens take one script, the timer screen and two faces; the views and the sound come after', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, watch) => {
+      if (
+        !document.querySelector('[role="button"][aria-label="START"], button[aria-label="START"]')
+      )
+        return;
+      watch.disconnect();
+      Object.assign(window, { startShownAt: performance.now() });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const priorities = new Map<string, string>();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ request }) =>
+    priorities.set(new URL(request.url).pathname.replace(/.*\//, ''), request.initialPriority),
+  );
+  await page.goto(APP);
+  await expect(start(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const { shownAt, before } = await page.evaluate(() => {
+    const shown = (window as unknown as { startShownAt: number }).startShownAt;
+    return {
+      shownAt: shown,
+      before: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shown)
+        .map((e) => new URL(e.name).pathname.replace(/.*\//, ''))
+        .filter((file) => /\.(js|woff2|mp3)$/.test(file)),
+    };
+  });
+  expect(shownAt).toBeGreaterThan(0);
+  const kind = (file: string) =>
+    file.replace(/[.-][0-9a-f]{16,}(?=\.[a-z0-9]+$)/, '').replace(/^Roboto_/, 'face ');
+  expect(before.map(kind).sort()).toEqual(
+    ['face 400Regular.woff2', 'face 700Bold.woff2', 'index.js', 'time_screen.js'].sort(),
+  );
+  // After it: the running view's code and the alarm's sound.
+  const files = () => [...priorities.keys()];
+  await expect.poll(() => files().filter((f) => LATER_VIEWS.test(`/${f}`))).toHaveLength(1);
+  await expect.poll(() => files().filter((f) => f.startsWith('beep2.'))).toHaveLength(1);
+  // The one script is asked for ahead of the icons and with the faces.
+  const entry = files().find((f) => ENTRY.test(`/${f}`));
+  expect(entry && priorities.get(entry)).toBe('High');
+});
+
+test('a consent form asks for the face of its buttons while it loads', async ({ page }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, watch) => {
+      if (!document.querySelector('[role="dialog"][aria-label="Consent"]')) return;
+      watch.disconnect();
+      document.fonts.forEach((face) => {
+        if (face.weight === '500') Object.assign(window, { faceWhenShown: face.status });
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/?consent=required&interstitial=fail');
+  await expect(page.getByRole('dialog', { name: 'Consent', exact: true })).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { faceWhenShown?: string }).faceWhenShown),
+  ).toBe('loaded');
+});
+
 test.describe('a failed fetch of a chunk is tried again, without the error view', () => {
   // The timer screen's chunk is asked for twice before the app tries again: by the page's
   // preload, and by the app's import.

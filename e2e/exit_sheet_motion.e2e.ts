@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { installPausedClock, runUntilTimerScreen } from './clock';
+import { installPausedClock, runUntilWholeTimerScreen } from './clock';
 import { slider } from './picker_pointer';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Would you like to exit?' });
@@ -33,7 +33,7 @@ function frame(page: Page): Promise<Frame> {
 test('the dimming fades in over the whole window while the panel slides up', async ({ page }) => {
   await installPausedClock(page);
   await page.goto('/?interstitial=fail&interstitialDelay=0&native=fail');
-  await runUntilTimerScreen(page);
+  await runUntilWholeTimerScreen(page);
   const viewport = page.viewportSize()!;
   await page.goBack();
   const frames: Frame[] = [await frame(page)];

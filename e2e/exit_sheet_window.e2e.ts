@@ -1,5 +1,5 @@
 import { type CDPSession, type Locator, type Page, expect, test } from '@playwright/test';
-import { installPausedClock, runUntilTimerScreen } from './clock';
+import { installPausedClock, runUntilWholeTimerScreen } from './clock';
 import { slider } from './picker_pointer';
 
 // Screenshots for checking by eye; EXIT_SHEET_SHOTS moves them elsewhere.
@@ -47,7 +47,7 @@ function scrimOpacity(page: Page): Promise<number> {
 async function openSheet(page: Page, query: string) {
   await installPausedClock(page);
   await page.goto(`/?${query}`);
-  await runUntilTimerScreen(page);
+  await runUntilWholeTimerScreen(page);
   await page.clock.runFor(1_000);
   await page.keyboard.press('Escape');
   let last = '';
@@ -186,7 +186,7 @@ test.describe('beside a sheet on a wide window', () => {
       test('a tap beside the sheet closes it and gives the focus back', async ({ page }) => {
         await installPausedClock(page);
         await page.goto(`/?${QUERY}&nativeDelay=0`);
-        await runUntilTimerScreen(page);
+        await runUntilWholeTimerScreen(page);
         await page.clock.runFor(1_000);
         await slider(page, 'Count').focus();
         await page.keyboard.press('Escape');

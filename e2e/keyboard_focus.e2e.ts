@@ -1,10 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import {
-  installPausedClock,
-  runUntilLaterViews,
-  runUntilTimerScreen,
-  watchLaterViews,
-} from './clock';
+import { installPausedClock, runUntilWholeTimerScreen } from './clock';
 import { expectSettledOn, slider } from './picker_pointer';
 
 const SHEET_TITLE = 'Would you like to exit?';
@@ -33,19 +28,20 @@ function dialogsNow(page: Page, name: string): Promise<number> {
 
 async function openTimer(page: Page, query = '') {
   await installPausedClock(page);
-  await watchLaterViews(page);
   await page.goto(`/?interstitial=fail&interstitialDelay=0${query}`);
-  await runUntilTimerScreen(page);
   // A Back before the sheet's code has come opens it only once it comes (chunks.e2e.ts).
-  await runUntilLaterViews(page);
+  await runUntilWholeTimerScreen(page);
 }
 
-/** Opens the app as its fourth start, when the review dialog is due 500 ms after the timer screen. */
-async function openAsFourthStart(page: Page) {
+/**
+ * Opens the app as its fourth start, when the review dialog is due 500 ms after the timer screen;
+ * resolves to the milliseconds run since the timer screen showed.
+ */
+async function openAsFourthStart(page: Page): Promise<number> {
   await openTimer(page);
   await page.evaluate(() => localStorage.setItem('ivtimer.SharedPrefKeys.launchNum', '3'));
   await page.reload();
-  await runUntilTimerScreen(page);
+  return runUntilWholeTimerScreen(page);
 }
 
 test('the keyboard alone sets a run up, starts and stops it, and opens and closes the exit sheet', async ({
@@ -114,8 +110,8 @@ test.describe('a sheet or dialog is a named modal dialog from its first frame', 
   }
 
   test('the review dialog', async ({ page }) => {
-    await openAsFourthStart(page);
-    await page.clock.runFor(499);
+    const ran = await openAsFourthStart(page);
+    await page.clock.runFor(499 - ran);
     expect(await dialogsNow(page, REVIEW_TITLE)).toBe(0);
     await page.clock.runFor(1);
     expect(await dialogsNow(page, REVIEW_TITLE)).toBe(1);

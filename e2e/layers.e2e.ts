@@ -1,5 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
-import { installPausedClock, runUntilTimerScreen, runUntilVisible } from './clock';
+import {
+  installPausedClock,
+  runUntilTimerScreen,
+  runUntilVisible,
+  runUntilWholeTimerScreen,
+} from './clock';
 import { setPageVisibility } from './page_visibility';
 
 const REVIEW_TITLE = 'Enjoying Interval Timer?';
@@ -110,7 +115,7 @@ test('Back goes to the topmost layer only: ad, review dialog, exit sheet, then t
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 
   await page.goto('/?interstitial=fail&interstitialDelay=0');
-  await runUntilTimerScreen(page);
+  await runUntilWholeTimerScreen(page);
   await page.clock.runFor(600);
   await expect(review(page)).toBeVisible();
 });

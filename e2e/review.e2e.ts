@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { installPausedClock, runUntilTimerScreen } from './clock';
+import { installPausedClock, runUntilTimerScreen, runUntilWholeTimerScreen } from './clock';
 
 const EN_TITLE = 'Enjoying Interval Timer?';
 const KO_TITLE = '인터벌 타이머가 마음에 드시나요?';
@@ -7,8 +7,11 @@ const KO_TITLE = '인터벌 타이머가 마음에 드시나요?';
 // No launch interstitial: the timer screen follows the start screens at once.
 const APP = '/?interstitial=fail&interstitialDelay=0';
 
-/** Opens the app as its `launch`-th start: the loading screen counts this one. */
-async function openAsLaunch(page: Page, launch: number) {
+/**
+ * Opens the app as its `launch`-th start (the loading screen counts this one); resolves to the
+ * milliseconds run since the timer screen showed.
+ */
+async function openAsLaunch(page: Page, launch: number): Promise<number> {
   await installPausedClock(page);
   await page.goto(APP);
   await page.evaluate(
@@ -16,7 +19,7 @@ async function openAsLaunch(page: Page, launch: number) {
     launch - 1,
   );
   await page.reload();
-  await runUntilTimerScreen(page);
+  return runUntilWholeTimerScreen(page);
 }
 
 test('no dialog before the fourth start', async ({ page }) => {
@@ -29,8 +32,8 @@ test('no dialog before the fourth start', async ({ page }) => {
 });
 
 test('NO postpones the question: it does not come back on the next start', async ({ page }) => {
-  await openAsLaunch(page, 4);
-  await page.clock.runFor(499);
+  const ran = await openAsLaunch(page, 4);
+  await page.clock.runFor(499 - ran);
   await expect(page.getByText(EN_TITLE)).toHaveCount(0);
   await page.clock.runFor(1);
   const dialog = page.getByRole('dialog', { name: EN_TITLE });
@@ -82,7 +85,7 @@ test('Escape closes the dialog without an answer; it comes back next time', asyn
   await page.clock.runFor(400);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.reload();
-  await runUntilTimerScreen(page);
+  await runUntilWholeTimerScreen(page);
   await page.clock.runFor(600);
   await expect(page.getByRole('dialog', { name: EN_TITLE })).toBeVisible();
 });

@@ -23,22 +23,29 @@ const require = createRequire(import.meta.url);
 /** One family, as the browser build's styles name it; each face is picked by the text's weight. */
 const WEB_FONT_FAMILY = 'Roboto';
 
-/** The weights the app's texts use in the browser. */
+/**
+ * The weights the app's texts use in the browser. The page preloads those of the first screens;
+ * the medium weight, of the ads' and the consent form's buttons, comes with them
+ * (src/platform/simulated_sdk/overlay_face.ts).
+ */
 const WEB_FONT_FACES = [
   {
     name: 'Roboto_400Regular',
     weight: 400,
     source: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+    preload: true,
   },
   {
     name: 'Roboto_500Medium',
     weight: 500,
     source: '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
+    preload: false,
   },
   {
     name: 'Roboto_700Bold',
     weight: 700,
     source: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+    preload: true,
   },
 ];
 
@@ -162,6 +169,7 @@ async function buildWebFonts() {
     )
     .join('\n');
   const preloads = files
+    .filter((f) => f.preload)
     .map(
       (f) =>
         `    <link rel="preload" href="/fonts/${f.file}" as="font" type="font/woff2" crossorigin />`,

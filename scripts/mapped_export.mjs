@@ -12,8 +12,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export { SCRIPTS_DIR };
 
 /**
- * Exports as `npm run export:web` does (the same graph switches, chunk
- * preloads and compile hints), with an external map for each script.
+ * Exports as `npm run export:web` does (the same graph switches, joined entry,
+ * chunk preloads and compile hints), with an external map for each script.
  * @param {string} outDir
  */
 export function exportWithMaps(outDir) {
@@ -31,6 +31,7 @@ export function exportWithMaps(outDir) {
     if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps']);
+  run('node', ['scripts/join-entry-scripts.mjs', outDir]);
   run('node', ['scripts/preload-chunks.mjs', outDir]);
   addCompileHints(outDir);
 }

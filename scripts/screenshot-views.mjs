@@ -34,6 +34,18 @@ const QUIET = 'interstitial=fail&interstitialDelay=0&appopen=never&native=never'
 async function pausedClock(page) {
   await page.clock.install({ time: START_TIME });
   await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
+  // Notes when the later views' script has run, which the timer screen asks for when idle.
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'load',
+      (event) => {
+        const src = /** @type {{ src?: unknown } | null} */ (event.target)?.src;
+        if (typeof src === 'string' && /\/later_views-/.test(src))
+          Object.assign(window, { laterViewsRan: true });
+      },
+      true,
+    );
+  });
 }
 
 /**
@@ -67,6 +79,10 @@ async function open(page, query) {
 async function openTimerScreen(page, query = QUIET) {
   await open(page, query);
   await runUntilVisible(page, startButton(page), 'the timer screen');
+  for (let i = 0; !(await page.evaluate(() => 'laterViewsRan' in window)); i++) {
+    if (i === 2000) throw new Error('the later views’ code did not come');
+    await page.clock.runFor(10);
+  }
 }
 
 /**
@@ -152,7 +168,11 @@ const VIEWS = {
     await open(page, 'interstitial=success&interstitialDelay=0&appopen=never&native=never');
     await runUntilVisible(page, page.getByRole('dialog', { name: 'Advertisement' }), 'the ad');
   },
-  setup: (page) => openTimerScreen(page),
+  setup: async (page) => {
+    await openTimerScreen(page);
+    // The strips take their places in the next frames.
+    await page.clock.runFor(100);
+  },
   'setup-eleven-rounds': async (page) => {
     await openTimerScreen(page);
     await elevenRounds(page);

@@ -5,7 +5,18 @@ const BEEP = require('../../assets/sounds/beep2.mp3') as string;
 
 export const createBeepPlayer: CreateBeepPlayer = () => {
   let audio = typeof Audio === 'undefined' ? undefined : new Audio(BEEP);
-  if (audio) audio.preload = 'auto';
+  if (audio) {
+    const player = audio;
+    // Fetched once the first screen is up, not beside the code that draws it (a play fetches it too).
+    player.preload = 'none';
+    const fetchSound = () => {
+      if (audio !== player || !player.paused) return;
+      player.preload = 'auto';
+      player.load();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchSound);
+    else setTimeout(fetchSound, 0);
+  }
   return {
     playFromStart() {
       if (!audio) return;

@@ -1,6 +1,7 @@
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../consent';
 import type { ConsentFormOverlay, OverlayStore } from './overlay_store';
 import type { Scenario } from './scenario';
+import { fetchOverlayFace } from './overlay_face';
 
 // The codes the User Messaging Platform uses for the same failures.
 const INTERNAL_ERROR = 1;
@@ -92,6 +93,7 @@ export function createSimulatedConsent(
     isConsentFormAvailable: () => Promise.resolve(formAvailable),
     loadConsentForm(onSuccess, onFailure) {
       const consent = scenario().consent;
+      if (formAvailable && consent !== 'fail-load') fetchOverlayFace();
       answer(() => {
         if (!formAvailable) {
           onFailure(error(INVALID_OPERATION, 'No consent form is available.'));

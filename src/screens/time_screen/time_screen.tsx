@@ -15,17 +15,12 @@ import { _TimeScreenState } from './time_screen_state';
 import { useStateValue } from './use_state_value';
 
 // The running view, the exit sheet and the review dialog: the browser's chunk of their own, asked
-// for when the page is next idle; the first screen's lazy views retry a failed fetch.
-let firstFetch: Promise<typeof import('./later_views')> | undefined = whenIdle().then(
-  () => import('./later_views'),
-);
-// Its failure is taken up by the attempts that follow.
-firstFetch.catch(() => undefined);
-const fetchLaterViews = () => {
-  const fetch = firstFetch ?? whenIdle().then(() => import('./later_views'));
-  firstFetch = undefined;
-  return fetch.then((m) => m.LaterViews);
-};
+// for when the page is next idle after the set-up view's first frame; the lazy views retry a
+// failed fetch.
+const fetchLaterViews = () =>
+  whenIdle()
+    .then(() => import('./later_views'))
+    .then((m) => m.LaterViews);
 
 let laterViews: LazyScreen<LaterViewsProps> | undefined;
 const laterViewsOnce = (timerHost: TimerHost) =>
