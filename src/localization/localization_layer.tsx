@@ -1,5 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { setPageLanguage } from '../platform/page_language';
 import { ErrorView } from './error_view';
@@ -51,7 +51,8 @@ export function LocalizationLayer(props: Props) {
   useEffect(() => {
     let live = true;
     createLocalization(props).then(
-      (instance) => live && setLoaded({ kind: 'ready', i18n: instance }),
+      // The app's first build is long: a transition builds it in slices, the page answering between.
+      (instance) => live && startTransition(() => setLoaded({ kind: 'ready', i18n: instance })),
       (error: unknown) => live && setLoaded({ kind: 'failed', error }),
     );
     return () => {
