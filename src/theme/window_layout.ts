@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
 import { colors } from './colors';
 
@@ -31,17 +31,22 @@ export function useWindowLayout(): { wide: boolean; short: boolean; fontScale: n
   return { wide, short: wide && height < SHORT_MAX_HEIGHT, fontScale };
 }
 
-/** Whether a scroller holds more than it shows; wire the handlers to the scroller. */
+/**
+ * Whether a scroller holds more than it shows; wire the handlers to the scroller. Only a change
+ * of the answer renders its user again: the sizes come in on every layout.
+ */
 export function useScrollOverflow() {
-  const [sizes, setSizes] = useState({ shown: 0, content: 0 });
+  const sizes = useRef({ shown: 0, content: 0 });
+  const [overflows, setOverflows] = useState(false);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const shown = event.nativeEvent.layout.height;
-    setSizes((s) => (s.shown === shown ? s : { ...s, shown }));
+    sizes.current.shown = event.nativeEvent.layout.height;
+    setOverflows(sizes.current.content - sizes.current.shown > 0.5);
   }, []);
   const onContentSizeChange = useCallback((_width: number, content: number) => {
-    setSizes((s) => (s.content === content ? s : { ...s, content }));
+    sizes.current.content = content;
+    setOverflows(sizes.current.content - sizes.current.shown > 0.5);
   }, []);
-  return { overflows: sizes.content - sizes.shown > 0.5, onLayout, onContentSizeChange };
+  return { overflows, onLayout, onContentSizeChange };
 }
 
 export const layoutStyles = StyleSheet.create({
