@@ -35,11 +35,10 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
  */
 
 /**
- * Lighthouse's figures for one load of `url`.
+ * One load of `url` in a fresh Chromium: Lighthouse's report and the artifacts it was made from.
  * @param {string} url
- * @returns {Promise<LighthouseFigures>}
  */
-async function lighthouseRun(url) {
+export async function lighthouseResult(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     chromeFlags: FLAGS,
@@ -55,29 +54,38 @@ async function lighthouseRun(url) {
       onlyCategories: CATEGORIES,
     });
     if (!result) throw new Error('Lighthouse returned no result');
-    const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    /** @param {string} id */
-    const ms = (id) => lhr.audits[id]?.numericValue ?? NaN;
-    /** @param {string} id */
-    const score = (id) => (lhr.categories[id]?.score ?? NaN) * 100;
-    return {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
-      fcp: ms('first-contentful-paint'),
-      lcp: ms('largest-contentful-paint'),
-      tbt: ms('total-blocking-time'),
-      si: ms('speed-index'),
-      tti: ms('interactive'),
-      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
-      bootup: ms('bootup-time'),
-      transferKB: ms('total-byte-weight') / 1000,
-      version: lhr.lighthouseVersion,
-    };
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    return result;
   } finally {
     await chrome.kill();
   }
+}
+
+/**
+ * Lighthouse's figures for one load of `url`.
+ * @param {string} url
+ * @returns {Promise<LighthouseFigures>}
+ */
+async function lighthouseRun(url) {
+  const { lhr } = await lighthouseResult(url);
+  /** @param {string} id */
+  const ms = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  /** @param {string} id */
+  const score = (id) => (lhr.categories[id]?.score ?? NaN) * 100;
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    fcp: ms('first-contentful-paint'),
+    lcp: ms('largest-contentful-paint'),
+    tbt: ms('total-blocking-time'),
+    si: ms('speed-index'),
+    tti: ms('interactive'),
+    cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+    bootup: ms('bootup-time'),
+    transferKB: ms('total-byte-weight') / 1000,
+    version: lhr.lighthouseVersion,
+  };
 }
 
 /**

@@ -5,70 +5,49 @@
 //
 //   node scripts/lcp-chain.mjs 'http://127.0.0.1:8081/?interstitial=fail'
 
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
+import { lighthouseResult } from '../bench/lighthouse.mjs';
 
 const url = process.argv[2];
 if (!url) throw new Error('usage: node scripts/lcp-chain.mjs URL');
 
-const chrome = await chromeLauncher.launch({
-  chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  chromeFlags: [
-    '--headless',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-  logLevel: 'silent',
+const { lhr, artifacts } = await lighthouseResult(url);
+const audit = (/** @type {string} */ id) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
+process.stdout.write(
+  `score ${Math.round((lhr.categories.performance?.score ?? NaN) * 100)}, ` +
+    `largest paint ${audit('largest-contentful-paint')} ms, ` +
+    `blocking time ${audit('total-blocking-time')} ms\n`,
+);
+const data = {
+  devtoolsLog: artifacts.devtoolsLogs.defaultPass,
+  trace: artifacts.traces.defaultPass,
+  gatherContext: artifacts.GatherContext,
+  settings: lhr.configSettings,
+  URL: artifacts.URL,
+  simulator: null,
+};
+/** @type {any} */
+const lcp = await LanternLargestContentfulPaint.request(/** @type {any} */ (data), {
+  computedCache: new Map(),
 });
-try {
-  const result = await lighthouse(url, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  if (!result) throw new Error('Lighthouse returned no result');
-  const { lhr, artifacts } = result;
-  const audit = (/** @type {string} */ id) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
-  process.stdout.write(
-    `score ${Math.round((lhr.categories.performance?.score ?? NaN) * 100)}, ` +
-      `largest paint ${audit('largest-contentful-paint')} ms, ` +
-      `blocking time ${audit('total-blocking-time')} ms\n`,
-  );
-  const data = {
-    devtoolsLog: artifacts.devtoolsLogs.defaultPass,
-    trace: artifacts.traces.defaultPass,
-    gatherContext: artifacts.GatherContext,
-    settings: lhr.configSettings,
-    URL: artifacts.URL,
-    simulator: null,
-  };
-  /** @type {any} */
-  const lcp = await LanternLargestContentfulPaint.request(/** @type {any} */ (data), {
-    computedCache: new Map(),
-  });
-  for (const [name, estimate] of [
-    ['optimistic', lcp.optimisticEstimate],
-    ['pessimistic', lcp.pessimisticEstimate],
-  ]) {
-    process.stdout.write(`\n${name}: ${Math.round(estimate.timeInMs)} ms\n`);
-    process.stdout.write('  start    end  what\n');
-    /** @type {[any, { startTime: number, endTime: number }][]} */
-    const timings = [...estimate.nodeTimings.entries()];
-    timings.sort((a, b) => a[1].startTime - b[1].startTime);
-    for (const [node, t] of timings) {
-      const what =
-        node.type === 'network'
-          ? `${node.request.url.replace(/.*\//, '').slice(0, 48)}  ${(node.request.transferSize / 1000).toFixed(1)} KB, ${node.request.priority}`
-          : `task of ${(node.event.dur / 1000).toFixed(1)} ms (unthrottled)${
-              [...node.getEvaluateScriptURLs()].length ? ', runs a script' : ''
-            }${node.didPerformLayout() ? ', lays out' : ''}`;
-      process.stdout.write(
-        `${String(Math.round(t.startTime)).padStart(7)}${String(Math.round(t.endTime)).padStart(7)}  ${what}\n`,
-      );
-    }
+for (const [name, estimate] of [
+  ['optimistic', lcp.optimisticEstimate],
+  ['pessimistic', lcp.pessimisticEstimate],
+]) {
+  process.stdout.write(`\n${name}: ${Math.round(estimate.timeInMs)} ms\n`);
+  process.stdout.write('  start    end  what\n');
+  /** @type {[any, { startTime: number, endTime: number }][]} */
+  const timings = [...estimate.nodeTimings.entries()];
+  timings.sort((a, b) => a[1].startTime - b[1].startTime);
+  for (const [node, t] of timings) {
+    const what =
+      node.type === 'network'
+        ? `${node.request.url.replace(/.*\//, '').slice(0, 48)}  ${(node.request.transferSize / 1000).toFixed(1)} KB, ${node.request.priority}`
+        : `task of ${(node.event.dur / 1000).toFixed(1)} ms (unthrottled)${
+            [...node.getEvaluateScriptURLs()].length ? ', runs a script' : ''
+          }${node.didPerformLayout() ? ', lays out' : ''}`;
+    process.stdout.write(
+      `${String(Math.round(t.startTime)).padStart(7)}${String(Math.round(t.endTime)).padStart(7)}  ${what}\n`,
+    );
   }
-} finally {
-  await chrome.kill();
 }
