@@ -13,9 +13,9 @@ import ts from 'typescript';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// @types/subset-font describes 2.3; keepFeatures came in a later release (node_modules/subset-font/index.js).
+// @types/subset-font describes 2.3; keepFeatures and noHinting came in later releases (node_modules/subset-font/index.js).
 const subset =
-  /** @type {(font: Buffer, text: string, options: { targetFormat: 'woff2', keepFeatures: string[] }) => Promise<Buffer>} */ (
+  /** @type {(font: Buffer, text: string, options: { targetFormat: 'woff2', keepFeatures: string[], noHinting: boolean }) => Promise<Buffer>} */ (
     subsetFont
   );
 const require = createRequire(import.meta.url);
@@ -158,6 +158,8 @@ async function buildWebFonts() {
     const woff2 = await subset(ttf, text, {
       targetFormat: 'woff2',
       keepFeatures: KEPT_FEATURES,
+      // The hinting programs were a third of each face, and a phone's browser does not run them.
+      noHinting: true,
     });
     const hash = crypto.createHash('md5').update(woff2).digest('hex').slice(0, 16);
     files.push({ ...face, file: `${face.name}.${hash}.woff2`, bytes: woff2 });
