@@ -1,24 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { render } from '../test_support/render';
-import { createInstance } from 'i18next';
 import { StyleSheet } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
+import { createLocalization, LocalizationContext } from '../localization/localization';
 import en from '../../assets/translations/en-US.json';
 import { InAppReviewDialogWidget } from './in_app_review_dialog_widget';
 
 async function renderDialog() {
-  const i18n = createInstance();
-  await i18n.init({
-    lng: 'en-US',
-    resources: { 'en-US': { translation: en } },
-    showSupportNotice: false,
-  });
+  const texts = createLocalization('en-US', en);
   const onButtonSelected = jest.fn();
   const onClose = jest.fn();
   await render(
-    <I18nextProvider i18n={i18n}>
+    <LocalizationContext.Provider value={texts}>
       <InAppReviewDialogWidget onButtonSelected={onButtonSelected} onClose={onClose} />
-    </I18nextProvider>,
+    </LocalizationContext.Provider>,
   );
   return { onButtonSelected, onClose };
 }

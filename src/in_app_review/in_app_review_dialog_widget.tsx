@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useLocalization } from '../localization/localization';
 import { useBackLayer } from '../navigation/back_layer';
 import { colors } from '../theme/colors';
 import { radii } from '../theme/shape';
@@ -20,7 +20,7 @@ interface Props {
 
 /** Asks the user to rate the app in the store. */
 export function InAppReviewDialogWidget({ onButtonSelected, onClose }: Props) {
-  const { t } = useTranslation();
+  const { t } = useLocalization();
   const title = t('IN_APP_REVIEW_DIALOG_TITLE');
   const choose = (accepted: boolean) => {
     onButtonSelected(accepted);

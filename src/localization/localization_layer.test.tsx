@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { render } from '../test_support/render';
 import { Text } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useLocalization } from './localization';
 import { LocalizationLayer } from './localization_layer';
 import { type TranslationSource, packagedTranslations } from './translations';
 
@@ -15,10 +15,10 @@ const EN = { languageCode: 'en', countryCode: 'US' };
 const KO = { languageCode: 'ko', countryCode: 'KR' };
 
 function Probe() {
-  const { t, i18n } = useTranslation();
+  const { t, language } = useLocalization();
   return (
     <Text>
-      {i18n.language}|{t('IN_APP_REVIEW_BUTTON_YES')}|{t('NOT_A_KEY')}|{t('group.nested')}
+      {language}|{t('IN_APP_REVIEW_BUTTON_YES')}|{t('NOT_A_KEY')}|{t('group.nested')}
     </Text>
   );
 }

@@ -1,8 +1,7 @@
-import { createInstance, type i18n } from 'i18next';
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { setPageLanguage } from '../platform/page_language';
 import { ErrorView } from './error_view';
+import { createLocalization, type Localization, LocalizationContext } from './localization';
 import { type AppLocale, chooseLocale, type LocaleParts, localeTag } from './locale_choice';
 import { loadTranslations, type TranslationSource } from './translations';
 
@@ -16,9 +15,11 @@ interface Props {
 }
 
 type Loaded =
-  { kind: 'loading' } | { kind: 'ready'; i18n: i18n } | { kind: 'failed'; error: unknown };
+  | { kind: 'loading' }
+  | { kind: 'ready'; localization: Localization }
+  | { kind: 'failed'; error: unknown };
 
-async function createLocalization(props: Props): Promise<i18n> {
+async function loadLocalization(props: Props): Promise<Localization> {
   const locale = chooseLocale(
     props.savedLocale,
     props.deviceLocale,
@@ -26,18 +27,7 @@ async function createLocalization(props: Props): Promise<i18n> {
     props.fallbackLocale,
   );
   const tag = localeTag(locale);
-  const translations = await loadTranslations(props.source, tag);
-  const instance = createInstance();
-  await instance.init({
-    lng: tag,
-    resources: { [tag]: { translation: translations } },
-    // No fallback texts: a key missing from the file shows as the key.
-    fallbackLng: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    showSupportNotice: false,
-  });
-  return instance;
+  return createLocalization(tag, await loadTranslations(props.source, tag));
 }
 
 /** The language part of a locale tag such as "ko-KR". */
@@ -50,9 +40,9 @@ export function LocalizationLayer(props: Props) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   useEffect(() => {
     let live = true;
-    createLocalization(props).then(
+    loadLocalization(props).then(
       // The app's first build is long: a transition builds it in slices, the page answering between.
-      (instance) => live && startTransition(() => setLoaded({ kind: 'ready', i18n: instance })),
+      (localization) => live && startTransition(() => setLoaded({ kind: 'ready', localization })),
       (error: unknown) => live && setLoaded({ kind: 'failed', error }),
     );
     return () => {
@@ -64,13 +54,13 @@ export function LocalizationLayer(props: Props) {
   // The page speaks the language of the texts it shows; the error view's are English.
   useEffect(() => {
     if (loaded.kind === 'failed') setPageLanguage('en');
-    if (loaded.kind !== 'ready') return;
-    const show = (tag: string) => setPageLanguage(languageOf(tag));
-    show(loaded.i18n.language);
-    loaded.i18n.on('languageChanged', show);
-    return () => loaded.i18n.off('languageChanged', show);
+    if (loaded.kind === 'ready') setPageLanguage(languageOf(loaded.localization.language));
   }, [loaded]);
   if (loaded.kind === 'loading') return null;
   if (loaded.kind === 'failed') return <ErrorView error={loaded.error} />;
-  return <I18nextProvider i18n={loaded.i18n}>{props.children}</I18nextProvider>;
+  return (
+    <LocalizationContext.Provider value={loaded.localization}>
+      {props.children}
+    </LocalizationContext.Provider>
+  );
 }

@@ -2,8 +2,7 @@
 // eslint-disable-next-line no-restricted-imports
 import { act, fireEvent, render as renderOnce, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { createInstance } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { createLocalization, LocalizationContext } from '../localization/localization';
 import en from '../../assets/translations/en-US.json';
 import { InAppReviewManager } from '../in_app_review/in_app_review_manager';
 import { ScreenChain } from '../navigation/screen_navigator';
@@ -70,14 +69,9 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
     keptState: keptState(),
     codeLoaded: () => undefined,
   };
-  const i18n = createInstance();
-  await i18n.init({
-    lng: 'en-US',
-    resources: { 'en-US': { translation: en } },
-    showSupportNotice: false,
-  });
+  const texts = createLocalization('en-US', en);
   await render(
-    <I18nextProvider i18n={i18n}>
+    <LocalizationContext.Provider value={texts}>
       <StartServicesContext.Provider value={startServices}>
         <TimeScreenServicesContext.Provider value={timeScreenServices}>
           <ScreenChain
@@ -85,7 +79,7 @@ async function startChain(render: (ui: ReactElement) => Promise<unknown>) {
           />
         </TimeScreenServicesContext.Provider>
       </StartServicesContext.Provider>
-    </I18nextProvider>,
+    </LocalizationContext.Provider>,
   );
   return { ads, consent, prefs };
 }

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useLocalization } from '../../localization/localization';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/shape';
 import { spacing } from '../../theme/spacing';
@@ -11,7 +11,7 @@ import { focusRingProps } from '../../widgets/focus_ring';
  * that the app was closed, and a way to start it again.
  */
 export function AppClosedScreen({ onOpenAgain }: { onOpenAgain: () => void }) {
-  const { t } = useTranslation();
+  const { t } = useLocalization();
   return (
     <View role="main" style={styles.page}>
       {/* The page's one heading: the app's own are gone with it. */}

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
+import { createLocalization, LocalizationContext } from '../../localization/localization';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import en from '../../../assets/translations/en-US.json';
 import { InAppReviewDialogWidget } from '../../in_app_review/in_app_review_dialog_widget';
@@ -235,16 +234,11 @@ describe('the review dialog under edge-to-edge system bars', () => {
   it.each(insetSets)(
     'with $bars, stands 24 inside the safe area with both buttons',
     async ({ insets: bars }) => {
-      const i18n = createInstance();
-      await i18n.init({
-        lng: 'en-US',
-        resources: { 'en-US': { translation: en } },
-        showSupportNotice: false,
-      });
+      const texts = createLocalization('en-US', en);
       const dialog = (
-        <I18nextProvider i18n={i18n}>
+        <LocalizationContext.Provider value={texts}>
           <InAppReviewDialogWidget onButtonSelected={jest.fn()} onClose={jest.fn()} />
-        </I18nextProvider>
+        </LocalizationContext.Provider>
       );
       await openOverTimer(bars, dialog, () => {
         expect(clearance(screen.getByTestId('review-dialog'))).toEqual(plus(bars, 24));

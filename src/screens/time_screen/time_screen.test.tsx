@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { render } from '../../test_support/render';
 import { StyleSheet, Text } from 'react-native';
-import { createInstance } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { createLocalization, LocalizationContext } from '../../localization/localization';
 import en from '../../../assets/translations/en-US.json';
 import { InAppReviewManager } from '../../in_app_review/in_app_review_manager';
 import { createBackDispatcher } from '../../navigation/back_dispatcher';
@@ -36,12 +35,7 @@ async function renderScreen(
 ) {
   const host = new FakeTimerHost();
   const wall = new FakeWallClock(host, Date.UTC(2026, 11, 21, 8, 30, 0));
-  const i18n = createInstance();
-  await i18n.init({
-    lng: 'en-US',
-    resources: { 'en-US': { translation: en } },
-    showSupportNotice: false,
-  });
+  const texts = createLocalization('en-US', en);
   const prefs = new MemoryPreferences();
   const inAppReviewManager =
     reviewManager ??
@@ -79,13 +73,13 @@ async function renderScreen(
     return () => back.splice(back.indexOf(handler), 1);
   });
   await render(
-    <I18nextProvider i18n={i18n}>
+    <LocalizationContext.Provider value={texts}>
       <BackDispatcherContext.Provider value={dispatcher}>
         <TimeScreenServicesContext.Provider value={services}>
           <TimeScreen />
         </TimeScreenServicesContext.Provider>
       </BackDispatcherContext.Provider>
-    </I18nextProvider>,
+    </LocalizationContext.Provider>,
   );
   const tick = (ms: number) =>
     act(async () => {
