@@ -6,7 +6,6 @@ test.use({ serviceWorkers: 'block' });
 const APP = '/?interstitial=fail&interstitialDelay=0&appopen=never&native=never';
 const SCRIPTS = '/_expo/static/js/web/';
 const ENTRY = /\/index-[0-9a-f]+\.js$/;
-const TIME_SCREEN = /\/time_screen-[0-9a-f]+\.js$/;
 // The running view, the exit sheet and the review dialog.
 const LATER_VIEWS = /\/later_views-[0-9a-f]+\.js$/;
 
@@ -30,7 +29,7 @@ async function holdScripts(page: Page, pattern: RegExp) {
   return { waiting, release };
 }
 
-test("the timer screen's chunk is asked for with the page's script, once, and the page paints without either", async ({
+test('the page paints while its one script is on its way, and asks for each script once', async ({
   page,
 }) => {
   const requests = new Map<string, number>();
@@ -38,34 +37,24 @@ test("the timer screen's chunk is asked for with the page's script, once, and th
     const { pathname } = new URL(request.url());
     if (pathname.startsWith(SCRIPTS)) requests.set(pathname, (requests.get(pathname) ?? 0) + 1);
   });
-  const { waiting, release } = await holdScripts(
-    page,
-    new RegExp(`${ENTRY.source}|${TIME_SCREEN.source}`),
-  );
+  const { waiting, release } = await holdScripts(page, ENTRY);
   await page.goto(APP, { waitUntil: 'commit' });
 
-  // Both are on their way before either has come: the chunk does not wait for the entry to run.
-  await expect.poll(() => waiting.filter((p) => ENTRY.test(p)).length).toBe(1);
-  await expect.poll(() => waiting.filter((p) => TIME_SCREEN.test(p)).length).toBe(1);
-  // The launch screen is painted meanwhile: the preload holds up no frame.
+  await expect.poll(() => waiting.length).toBe(1);
+  // The launch screen is painted meanwhile.
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
     .toBe(1);
   await expect(page.locator('#launch-screen svg')).toBeVisible();
-  // Only what the set-up view needs comes before the entry has run.
-  expect([...requests.keys()].filter((p) => LATER_VIEWS.test(p))).toEqual([]);
+  expect([...requests.keys()].filter((p) => !ENTRY.test(p))).toEqual([]);
 
   release();
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(start(page)).toBeVisible();
   await page.waitForLoadState('networkidle');
-  // The script element that Metro's runtime adds takes the preloaded response.
   expect([...requests.values()]).toEqual([...requests.keys()].map(() => 1));
-  expect([...requests.keys()].filter((p) => TIME_SCREEN.test(p))).toHaveLength(1);
   expect([...requests.keys()].filter((p) => LATER_VIEWS.test(p))).toHaveLength(1);
-  const preloads = await page
-    .locator('link[rel="preload"][as="script"]')
-    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
-  expect(preloads).toEqual([...requests.keys()].filter((p) => TIME_SCREEN.test(p)));
+  // Nothing competes with the entry for the line: the views come when the page is idle.
+  await expect(page.locator('link[rel="preload"][as="script"]')).toHaveCount(0);
 });
 
 test.describe('the set-up view before the chunk of the views it leads to has come', () => {
@@ -139,7 +128,7 @@ test.describe('the set-up view before the chunk of the views it leads to has com
   });
 });
 
-test("each chunk's script is added in a task of the page's idle time", async ({ page }) => {
+test("the views' script is added in a task of the page's idle time", async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { idle: boolean; added: [string, boolean][] };
     w.idle = false;
@@ -166,15 +155,10 @@ test("each chunk's script is added in a task of the page's idle time", async ({ 
       ([src, idle]) => [new URL(src).pathname, idle] as const,
     ),
   );
-  const chunks = added.filter(([src]) => TIME_SCREEN.test(src) || LATER_VIEWS.test(src));
-  expect(chunks.map(([src]) => (TIME_SCREEN.test(src) ? 'time screen' : 'views'))).toEqual([
-    'time screen',
-    'views',
-  ]);
-  expect(chunks.every(([, idle]) => idle)).toBe(true);
+  expect(added.filter(([src]) => LATER_VIEWS.test(src)).map(([, idle]) => idle)).toEqual([true]);
 });
 
-test('the first screens take one script, the timer screen and two faces; the views and the sound come after', async ({
+test('the first screens take one script and two faces; the views, the sound, the icon and the manifest come after', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -204,19 +188,25 @@ test('the first screens take one script, the timer screen and two faces; the vie
         .getEntriesByType('resource')
         .filter((e) => e.startTime < shown)
         .map((e) => new URL(e.name).pathname.replace(/.*\//, ''))
-        .filter((file) => /\.(js|woff2|mp3)$/.test(file)),
+        .filter((file) => /\.(js|woff2|mp3|webmanifest|png|ico)$/.test(file)),
     };
   });
   expect(shownAt).toBeGreaterThan(0);
   const kind = (file: string) =>
     file.replace(/[.-][0-9a-f]{16,}(?=\.[a-z0-9]+$)/, '').replace(/^Roboto_/, 'face ');
   expect(before.map(kind).sort()).toEqual(
-    ['face 400Regular.woff2', 'face 700Bold.woff2', 'index.js', 'time_screen.js'].sort(),
+    ['face 400Regular.woff2', 'face 700Bold.woff2', 'index.js'].sort(),
   );
-  // After it: the running view's code and the alarm's sound.
+  // After it: the running view's code, the alarm's sound, and the links to the icon and the manifest.
   const files = () => [...priorities.keys()];
   await expect.poll(() => files().filter((f) => LATER_VIEWS.test(`/${f}`))).toHaveLength(1);
   await expect.poll(() => files().filter((f) => f.startsWith('beep2.'))).toHaveLength(1);
+  // The browser fetches the manifest when it needs it.
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+    'href',
+    '/manifest.webmanifest',
+  );
   // The one script is asked for ahead of the icons and with the faces.
   const entry = files().find((f) => ENTRY.test(`/${f}`));
   expect(entry && priorities.get(entry)).toBe('High');
@@ -239,23 +229,16 @@ test('a consent form asks for the face of its buttons while it loads', async ({ 
   ).toBe('loaded');
 });
 
-test.describe('a failed fetch of a chunk is tried again, without the error view', () => {
-  // The timer screen's chunk is asked for twice before the app tries again: by the page's
-  // preload, and by the app's import.
-  for (const [name, pattern, failures] of [
-    ['the timer screen', TIME_SCREEN, 2],
-    ['the views', LATER_VIEWS, 1],
-  ] as const) {
-    test(name, async ({ page }) => {
-      let failed = 0;
-      await page.route(
-        (url) => pattern.test(url.pathname),
-        (route) => (++failed <= failures ? route.abort() : route.continue()),
-      );
-      await page.goto(APP);
-      await start(page).click();
-      await expect(ring(page)).toHaveAttribute('aria-valuetext', /^Work, round 1 of 1, /);
-      expect(failed).toBe(failures + 1);
-    });
-  }
+test("a failed fetch of the views' chunk is tried again, without the error view", async ({
+  page,
+}) => {
+  let failed = 0;
+  await page.route(
+    (url) => LATER_VIEWS.test(url.pathname),
+    (route) => (++failed <= 1 ? route.abort() : route.continue()),
+  );
+  await page.goto(APP);
+  await start(page).click();
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', /^Work, round 1 of 1, /);
+  expect(failed).toBe(2);
 });

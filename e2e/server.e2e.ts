@@ -17,7 +17,7 @@ function buildFile(dir: string, pattern: RegExp): string {
   return `${dir}${names[0]}`;
 }
 const ENTRY = buildFile(SCRIPTS, /^index-[0-9a-f]+\.js$/);
-const CHUNK = buildFile(SCRIPTS, /^time_screen-[0-9a-f]+\.js$/);
+const CHUNK = buildFile(SCRIPTS, /^later_views-[0-9a-f]+\.js$/);
 const FONT = buildFile('/fonts/', /^Roboto_400Regular\.[0-9a-f]+\.woff2$/);
 const SOUND = buildFile('/assets/assets/sounds/', /^beep2\.[0-9a-f]+\.mp3$/);
 const onDisk = (file: string) => fs.readFileSync(path.join(DIST, file));

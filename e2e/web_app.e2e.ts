@@ -34,7 +34,8 @@ test('the page names a real favicon, its theme colour and a manifest Chromium wo
   expect(favicon.headers()['content-type']).toBe('image/x-icon');
   const ico = await favicon.body();
   expect([...ico.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
-  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.ico');
+  // Named once the app's code has all come.
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
   // Each image of the icon decodes, at the size its directory entry gives.
   const sizes = await page.evaluate(async () => {
     const bytes = new Uint8Array(await (await fetch('/favicon.ico')).arrayBuffer());

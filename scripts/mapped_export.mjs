@@ -32,7 +32,6 @@ export function exportWithMaps(outDir) {
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps']);
   run('node', ['scripts/join-entry-scripts.mjs', outDir]);
-  run('node', ['scripts/preload-chunks.mjs', outDir]);
   addCompileHints(outDir);
 }
 

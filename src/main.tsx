@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDateFormattingLocale } from './localization/date_locale';
@@ -12,12 +12,13 @@ import { AppStatusBar } from './platform/status_bar';
 import { loadAppFonts } from './platform/fonts';
 import { keepScreenOn } from './platform/keep_awake';
 import { keepBuildForOffline } from './platform/offline_build';
+import { linkWebAppFiles } from './platform/web_app_links';
 import { createWorkerWakeUps } from './platform/worker_wake_ups';
 import { lockPortrait } from './platform/orientation';
 import { type PreferencesStore, preferencesStoreOpener } from './platform/preferences_store';
 import { consentGatedAds } from './admob/ad_request_gate';
 import { AppStarts } from './navigation/app_starts';
-import { markBuiltInSlices, ScreenChain } from './navigation/screen_navigator';
+import { ScreenChain } from './navigation/screen_navigator';
 import { adUnitIds } from './platform/ad_unit_ids';
 import { type AdsPlatform, createAdsPlatform } from './platform/ads';
 import { announce } from './platform/announce';
@@ -28,14 +29,14 @@ import { type BackgroundRun, createBackgroundRun } from './platform/background_r
 import { subscribeBackGesture } from './platform/back_gesture';
 import { type BackDispatcher, createBackDispatcher } from './navigation/back_dispatcher';
 import { BackDispatcherContext } from './navigation/back_layer';
-import { type LazyScreen, lazyScreen, whenIdle } from './navigation/lazy_screen';
 import { openStoreListing } from './platform/store_review';
 import { InAppReviewManager } from './in_app_review/in_app_review_manager';
 import { NativeAdView } from './platform/native_ad_view';
 import { createNotificationPermission } from './platform/post_notifications';
 import { AppClosedScreen } from './screens/app_closed/app_closed_screen';
 import { GdprScreen } from './screens/gdpr_screen/gdpr_screen';
-import { LoadingScreen, LoadingView } from './screens/loading/loading_screen';
+import { LoadingScreen } from './screens/loading/loading_screen';
+import { TimeScreen } from './screens/time_screen/time_screen';
 import { type StartServices, StartServicesContext } from './screens/start_services';
 import { SharedPreferencesManager } from './shared_pref/shared_pref_manager';
 import { SharedPrefModel } from './shared_pref/shared_pref_model';
@@ -57,8 +58,6 @@ interface ProcessServices {
   sharedPreferencesManager: SharedPreferencesManager;
   /** An ad's pause may begin before the timer screen listens. */
   adsPlatform: AdsPlatform;
-  /** The timer screen, whose code comes once. */
-  timeScreen: LazyScreen<object>;
   /** A run outlives the activity: its holder is handed from one start's timer screen to the next. */
   keptTimeScreenState: TimeScreenServices['keptState'];
   /** The library serves one service for the process, whichever start asks for it. */
@@ -72,22 +71,6 @@ const wakeUps = createWorkerWakeUps();
 const timerHost = wakeUps ? withWakeUps(systemTimerHost, wakeUps) : systemTimerHost;
 const clock = nowClockTime;
 
-/**
- * In the browser the timer screen with its set-up view comes in a chunk of its own, which
- * the page preloads and the start screens run alongside.
- */
-function lazyTimeScreen(): LazyScreen<object> {
-  const timeScreen = lazyScreen(
-    'TimeScreen',
-    () => import('./screens/time_screen/time_screen').then((m) => m.TimeScreen),
-    timerHost,
-  );
-  // The set-up view's first build is the longest task of a start in the browser. (On
-  // Android the screen's construction makes a native audio player: it is built at once.)
-  if (Platform.OS === 'web') markBuiltInSlices(timeScreen.Screen);
-  return timeScreen;
-}
-
 function createProcessServices(): ProcessServices {
   const openStore = preferencesStoreOpener();
   return {
@@ -95,7 +78,6 @@ function createProcessServices(): ProcessServices {
     openStore,
     sharedPreferencesManager: new SharedPreferencesManager(openStore),
     adsPlatform: createAdsPlatform(timerHost),
-    timeScreen: lazyTimeScreen(),
     keptTimeScreenState: keptState(),
     backgroundRun: createBackgroundRun(timerHost),
   };
@@ -146,8 +128,11 @@ function createAppServices({
     clock,
     announce,
     keptState: keptTimeScreenState,
-    // The page has all it fetches: the service worker's own fetches come after.
-    codeLoaded: keepBuildForOffline,
+    // The page has all it fetches: the icon's, the manifest's and the service worker's come after.
+    codeLoaded: () => {
+      linkWebAppFiles();
+      keepBuildForOffline();
+    },
   };
   const claimBackGesture = (handler: () => void) =>
     backDispatcher.register('fullScreenAd', handler);
@@ -178,26 +163,19 @@ export function MyApp({ lasting }: { lasting: ProcessServices }) {
   const [{ startServices, timeScreenServices, backDispatcher, claimBackGesture }] = useState(() =>
     createAppServices(lasting),
   );
-  const { Screen: TimeScreen, preload: preloadTimeScreen } = lasting.timeScreen;
   const { AdOverlayHost } = lasting.adsPlatform;
   const [initialMetrics] = useState(initialPageMetrics);
   const start = useMemo(
     () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
-    [TimeScreen],
+    [],
   );
-  // Once the consent gate's first frame is up and the page idle: the timer screen's code
-  // comes while the start screens run.
-  useEffect(() => void whenIdle().then(preloadTimeScreen), [preloadTimeScreen]);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppStatusBar />
       <StartServicesContext.Provider value={startServices}>
         <TimeScreenServicesContext.Provider value={timeScreenServices}>
           <BackDispatcherContext.Provider value={backDispatcher}>
-            {/* Until the timer screen's code has come, the loading screen stays, or its look. */}
-            <Suspense fallback={<LoadingView />}>
-              <ScreenChain initial={start} />
-            </Suspense>
+            <ScreenChain initial={start} />
           </BackDispatcherContext.Provider>
         </TimeScreenServicesContext.Provider>
       </StartServicesContext.Provider>

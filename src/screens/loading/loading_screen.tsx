@@ -188,8 +188,7 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   return <LoadingView />;
 }
 
-/** The loading screen's look: also what stands in for a next screen whose code is still on its way. */
-export function LoadingView() {
+function LoadingView() {
   return (
     <View role="main" style={styles.page}>
       <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />

@@ -1,10 +1,11 @@
-import { Suspense, useContext } from 'react';
-import { I18nContext } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { Suspense } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCreatedOnce, useHolderLifecycle } from '../../lifecycle/use_state_holder';
+import { useLocalization } from '../../localization/localization';
 import { useBackLayer } from '../../navigation/back_layer';
 import { type LazyScreen, lazyScreen, whenIdle } from '../../navigation/lazy_screen';
+import { markBuiltInSlices } from '../../navigation/screen_navigator';
 import type { TimerHost } from '../../timers/periodic_timer';
 import type { LaterViewsProps } from './later_views';
 import { LaterViewsPlaceholder } from './later_views_placeholder';
@@ -30,7 +31,7 @@ const laterViewsOnce = (timerHost: TimerHost) =>
 export function TimeScreen() {
   const services = useTimeScreenServices();
   // Read once, for the state's making.
-  const { i18n } = useContext(I18nContext);
+  const { t } = useLocalization();
   // The process's one holder, which a run in progress outlives this mount in;
   // each start brings the helpers of its own.
   const state = useCreatedOnce(() => {
@@ -45,7 +46,6 @@ export function TimeScreen() {
       kept.nextStart(start);
       return kept;
     }
-    const t = i18n.t.bind(i18n);
     const made = new _TimeScreenState({
       ...start,
       audioPlayer: services.createAudioPlayer(),
@@ -107,6 +107,10 @@ export function TimeScreen() {
     </SafeAreaView>
   );
 }
+
+// The set-up view's first build is the longest task of a start in the browser: the screen is
+// built in slices there. (On Android its construction makes a native audio player, once.)
+if (Platform.OS === 'web') markBuiltInSlices(TimeScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
