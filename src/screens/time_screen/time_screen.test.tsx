@@ -265,7 +265,7 @@ describe('TimeScreen', () => {
     // One text holds both, so they stand on one baseline.
     expect(number.parent).toBe(total.parent);
     expect(number.parent!.type).toBe('Text');
-    const dashboard = flat(screen.getByText('Elapsed Time').parent!.parent!.props.style);
+    const dashboard = flat(screen.getByTestId('clock-dashboard').props.style);
     const side = (edge: 'Left' | 'Right') =>
       dashboard[`margin${edge}`] ?? dashboard.marginHorizontal ?? dashboard.margin;
     expect([side('Left'), side('Right')]).toEqual([32, 32]);

@@ -117,5 +117,7 @@ const styles = StyleSheet.create({
     left: 10,
     alignItems: 'center',
     justifyContent: 'center',
+    // Out of the flow, so its changing texts are laid out here alone.
+    ...containedBox,
   },
 });
