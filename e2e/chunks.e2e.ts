@@ -207,7 +207,7 @@ test('the first screens take one script and two faces; the views, the sound, the
     'href',
     '/manifest.webmanifest',
   );
-  // The one script is asked for ahead of the icons and with the faces.
+  // The one script is asked for at high priority, as the faces are.
   const entry = files().find((f) => ENTRY.test(`/${f}`));
   expect(entry && priorities.get(entry)).toBe('High');
 });

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDateFormattingLocale } from './localization/date_locale';
@@ -165,10 +165,9 @@ export function MyApp({ lasting }: { lasting: ProcessServices }) {
   );
   const { AdOverlayHost } = lasting.adsPlatform;
   const [initialMetrics] = useState(initialPageMetrics);
-  const start = useMemo(
-    () => <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />,
-    [],
-  );
+  const [start] = useState(() => (
+    <GdprScreen nextScreen={<LoadingScreen nextScreen={<TimeScreen />} />} />
+  ));
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppStatusBar />

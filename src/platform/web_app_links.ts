@@ -12,13 +12,16 @@ const MANIFEST_URL = '/manifest.webmanifest';
  */
 export function linkWebAppFiles(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? addLink('icon');
+  const icon = pageLink('icon');
   icon.setAttribute('sizes', ICON.sizes);
   icon.href = ICON.href;
-  if (!document.querySelector('link[rel="manifest"]')) addLink('manifest').href = MANIFEST_URL;
+  pageLink('manifest').href = MANIFEST_URL;
 }
 
-function addLink(rel: string): HTMLLinkElement {
+/** The page's link of that kind; a start after Exit finds the one it named before. */
+function pageLink(rel: string): HTMLLinkElement {
+  const named = document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`);
+  if (named) return named;
   const link = document.createElement('link');
   link.rel = rel;
   document.head.append(link);

@@ -185,10 +185,6 @@ export function LoadingScreen({ nextScreen }: { nextScreen: ReactElement }) {
   const services = useStartServices();
   const navigator = useScreenNavigator();
   useStateHolder(() => new _LoadingScreenState(services, navigator, nextScreen));
-  return <LoadingView />;
-}
-
-function LoadingView() {
   return (
     <View role="main" style={styles.page}>
       <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
